@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { Stack, router, usePathname, useRootNavigationState } from 'expo-router';
+
+import { afterRootViewStarted, main } from '@/src/main';
+import { redirectFor } from '@/src/navigation/redirect';
+import { setPageNavigator } from '@/src/navigation/pages';
+import { OrvantaApp } from '@/src/orvanta-app';
+import { useAuth } from '@/src/state/app-services';
+import { AppColors } from '@/src/theme/app-colors';
+
+const services = main();
+
+setPageNavigator({
+  show: (id, replace) => (replace ? router.replace(`/home/page/${id}`) : router.push(`/home/page/${id}`)),
+  back: () => (router.canGoBack() ? router.back() : router.replace('/home')),
+});
+
+/** Applies the redirect rule on every navigation and every sign-in state notification. */
+function RedirectGate() {
+  const auth = useAuth();
+  const pathname = usePathname();
+  const navReady = useRootNavigationState()?.key !== undefined;
+  useEffect(() => {
+    if (!navReady) return;
+    const target = redirectFor(auth.status, pathname);
+    if (target) router.replace(target);
+  }, [auth.status, pathname, navReady]);
+  return null;
+}
+
+export default function RootLayout() {
+  useEffect(() => afterRootViewStarted(services), []);
+  return (
+    <OrvantaApp services={services}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: AppColors.black },
+          animation: 'slide_from_right',
+        }}
+      />
+      <RedirectGate />
+    </OrvantaApp>
+  );
+}

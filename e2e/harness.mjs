@@ -1,0 +1,93 @@
+// Shared set-up of the browser tests: the stand-in service serving the web build, and Chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startService } from '../service/server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const artifacts = join(root, 'e2e', 'artifacts');
+
+/** Chromium from a setting or from PATH; no browser is downloaded. */
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH (set CHROMIUM_PATH).');
+}
+
+/**
+ * Starts the service and a browser for one test file.
+ * `page(opts)` opens a new page; `colorScheme` follows the phone's light/dark setting.
+ */
+export async function startHarness() {
+  const service = await startService({ dist: join(root, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(artifacts, { recursive: true });
+  const contexts = [];
+  return {
+    origin: service.origin,
+    service,
+    /** A fresh browser context (its own storage) and page. */
+    async page({ colorScheme = 'dark', viewport = { width: 412, height: 915 } } = {}) {
+      const context = await browser.newContext({ colorScheme, viewport, acceptDownloads: true });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      return page;
+    },
+    async control(cmd) {
+      await fetch(`${service.origin}/__control`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(cmd),
+      });
+    },
+    async requests() {
+      return (await (await fetch(`${service.origin}/__requests`)).json()).requests;
+    },
+    async screenshot(page, name) {
+      const file = join(artifacts, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+/** Signs in with the demo PIN through the login screen. */
+export async function signIn(page, origin, { login = 'demo@orvanta.test', pin = '1234' } = {}) {
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('Phone, email or username').fill(login);
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export function builtWebApp() {
+  return existsSync(join(root, 'dist', 'index.html'));
+}

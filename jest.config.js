@@ -1,0 +1,27 @@
+// Two projects: jest-expo replaces the global fetch, so the client, state and data code run in
+// plain node where a real loopback server can be reached.
+const core = {
+  displayName: 'core',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testMatch: [
+    '<rootDir>/src/{core,models,data,state,theme,navigation}/**/*.test.ts',
+    '<rootDir>/src/*.test.ts',
+    '<rootDir>/service/**/*.test.{ts,mjs}',
+  ],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  setupFilesAfterEnv: ['<rootDir>/test/core-setup.ts'],
+};
+
+const screens = {
+  displayName: 'screens',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/{widgets,screens,platform}/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  setupFilesAfterEnv: ['<rootDir>/test/screen-setup.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|react-native-qrcode-svg|react-native-view-shot|react-native-share|date-fns)',
+  ],
+};
+
+module.exports = { projects: [core, screens] };

@@ -1,0 +1,207 @@
+import { asMap, isMap, textForm, type JsonMap } from '../models/json';
+import { uploadFiles } from '../platform/upload-files';
+import { fileNameOf, mediaTypeOf } from './media-types';
+
+export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
+
+/** The outcome of one request: the app decides on `ok` and `message`, never on thrown errors. */
+export class ApiResult {
+  constructor(
+    readonly ok: boolean,
+    readonly data: JsonMap,
+    readonly message: string | undefined,
+  ) {}
+
+  static failure(message: string): ApiResult {
+    return new ApiResult(false, {}, message);
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+interface SendOptions {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  query?: Record<string, QueryValue>;
+  body?: string | FormData;
+  json?: boolean;
+  notifyUnauthorized: boolean;
+}
+
+/** The transport gave up: a timeout, no connection, a 5xx answer. Carries the error body's map. */
+class TransportFailure extends Error {
+  constructor(readonly body: unknown) {
+    super('transport failure');
+  }
+}
+
+/** The app's one HTTP client for the service's JSON API. */
+export class ApiClient {
+  private _token: string | undefined;
+  onUnauthorized: (() => void) | undefined;
+
+  private readonly baseUrl: string;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 20_000;
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  /** The bearer token last set; the group chat also sends it with its image requests. */
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  setToken(token: string | null | undefined): void {
+    this._token = token ?? undefined;
+  }
+
+  get(
+    path: string,
+    opts: { query?: Record<string, QueryValue>; notifyUnauthorized?: boolean } = {},
+  ): Promise<ApiResult> {
+    return this._send({
+      method: 'GET',
+      path,
+      query: opts.query,
+      notifyUnauthorized: opts.notifyUnauthorized ?? true,
+    });
+  }
+
+  post(path: string, opts: { data?: JsonMap; notifyUnauthorized?: boolean } = {}): Promise<ApiResult> {
+    return this._send({
+      method: 'POST',
+      path,
+      body: opts.data === undefined ? undefined : JSON.stringify(opts.data),
+      json: opts.data !== undefined,
+      notifyUnauthorized: opts.notifyUnauthorized ?? true,
+    });
+  }
+
+  delete(path: string): Promise<ApiResult> {
+    return this._send({ method: 'DELETE', path, notifyUnauthorized: true });
+  }
+
+  /** Text parts in their order, then one part per file; a name in both is sent once, as the file. */
+  async postMultipart(
+    path: string,
+    fields: Record<string, unknown>,
+    files: Record<string, string>,
+  ): Promise<ApiResult> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      if (name in files) continue;
+      form.append(name, textForm(value));
+    }
+    for (const [name, filePath] of Object.entries(files)) {
+      const fileName = fileNameOf(filePath);
+      const type = mediaTypeOf(fileName);
+      // A file that cannot be read fails the call here, before anything is sent.
+      const value = await uploadFiles.get().open(filePath, fileName, type);
+      if (typeof Blob !== 'undefined' && value instanceof Blob) {
+        form.append(name, value, fileName);
+      } else {
+        // React Native's FormData takes a file descriptor object.
+        form.append(name, value as unknown as Blob);
+      }
+    }
+    return this._send({ method: 'POST', path, body: form, notifyUnauthorized: true });
+  }
+
+  private _url(path: string, query?: Record<string, QueryValue>): string {
+    let url = this.baseUrl + path.replace(/^\/+/, '');
+    if (query) {
+      const parts: string[] = [];
+      for (const [k, v] of Object.entries(query)) {
+        if (v === undefined) continue;
+        parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : textForm(v))}`);
+      }
+      if (parts.length > 0) url += (url.includes('?') ? '&' : '?') + parts.join('&');
+    }
+    return url;
+  }
+
+  private async _send(opts: SendOptions): Promise<ApiResult> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
+    if (opts.json) headers['Content-Type'] = 'application/json';
+
+    let status: number;
+    let body: unknown;
+    try {
+      ({ status, body } = await this._exchange(opts, headers));
+    } catch (e) {
+      const errorBody = e instanceof TransportFailure ? asMap(e.body) : {};
+      const msg = errorBody.message;
+      const text = msg === null || msg === undefined ? '' : textForm(msg);
+      return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR);
+    }
+
+    if (status === 401 && opts.notifyUnauthorized) this.onUnauthorized?.();
+    const data = isMap(body) ? body : {};
+    const msg = data.message;
+    return new ApiResult(status < 400, data, msg === null || msg === undefined ? undefined : textForm(msg));
+  }
+
+  /** One request with the time limits; every failure of the transport becomes TransportFailure. */
+  private async _exchange(
+    opts: SendOptions,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; body: unknown }> {
+    const controller = new AbortController();
+    // fetch cannot tell connecting from waiting, so the answer's head must come within the longer
+    // of the two limits, and its body within the receive limit after that.
+    let timer = setTimeout(
+      () => controller.abort(),
+      Math.max(this.connectTimeoutMs, this.receiveTimeoutMs),
+    );
+    try {
+      let res: Response;
+      try {
+        res = await this.fetchImpl(this._url(opts.path, opts.query), {
+          method: opts.method,
+          headers,
+          body: opts.body,
+          signal: controller.signal,
+        });
+      } catch {
+        throw new TransportFailure(undefined);
+      }
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
+      let text: string;
+      try {
+        text = await res.text();
+      } catch {
+        throw new TransportFailure(undefined);
+      }
+      const contentType = res.headers.get('content-type') ?? '';
+      const body = contentType.toLowerCase().includes('json') ? parseJson(text) : text;
+      if (res.status >= 500 || !res.status) throw new TransportFailure(body);
+      return { status: res.status, body };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

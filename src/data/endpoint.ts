@@ -1,0 +1,113 @@
+import type { ApiClient, ApiResult, QueryValue } from '../core/api-client';
+import type { JsonMap } from '../models/json';
+import { ApiException, REQUEST_FAILED } from './api-exception';
+
+/** What the repository needs of the client; tests put a fake transport here. */
+export type ApiTransport = Pick<ApiClient, 'get' | 'post' | 'delete' | 'postMultipart'>;
+
+export type Query = Record<string, QueryValue>;
+
+/** One request, as an operation describes it. */
+export type Request =
+  | { method: 'GET'; path: string; query?: Query }
+  | { method: 'POST'; path: string; body: JsonMap }
+  | { method: 'DELETE'; path: string }
+  | { method: 'MULTIPART'; path: string; fields: Record<string, unknown>; files: Record<string, string> };
+
+export interface OpOptions<R> {
+  /** Shown when a failed answer carries no message; "Request failed." otherwise. */
+  fallback?: string;
+  /** Builds the operation's result from the answer map. */
+  parse?: (data: JsonMap) => R;
+  /** Ends normally whatever happens and returns nothing. */
+  quiet?: boolean;
+}
+
+export interface Op<A extends unknown[], R> {
+  request: (...args: A) => Request;
+  options: OpOptions<R>;
+}
+
+export function op<A extends unknown[], R = JsonMap>(
+  request: (...args: A) => Request,
+  options: OpOptions<R> = {},
+): Op<A, R> {
+  return { request, options };
+}
+
+// Request builders: one call per endpoint line.
+export const get = (path: string, query?: Query): Request => ({ method: 'GET', path, query });
+export const post = (path: string, body: JsonMap = {}): Request => ({ method: 'POST', path, body });
+export const del = (path: string): Request => ({ method: 'DELETE', path });
+export const multipart = (
+  path: string,
+  fields: Record<string, unknown>,
+  files: Record<string, string>,
+): Request => ({ method: 'MULTIPART', path, fields, files });
+
+/** An id in a path: an integer in decimal, so it cannot change the path. */
+export function id(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new Error(`Invalid id ${String(value)}`);
+  return String(value);
+}
+
+/** A text segment of a path, encoded so it stays one segment. */
+export function seg(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** Builds a map in key order, leaving out the keys whose value is undefined. */
+export function keys(entries: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(entries)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+/** Omission rules for optional keys. */
+export const unlessEmpty = (v: string | null | undefined): string | undefined =>
+  v === null || v === undefined || v === '' ? undefined : v;
+export const trimmedUnlessBlank = (v: string | null | undefined): string | undefined => {
+  const t = v?.trim();
+  return t ? t : undefined;
+};
+
+export async function sendRequest(api: ApiTransport, req: Request): Promise<ApiResult> {
+  switch (req.method) {
+    case 'GET':
+      return api.get(req.path, req.query ? { query: req.query } : {});
+    case 'POST':
+      return api.post(req.path, { data: req.body });
+    case 'DELETE':
+      return api.delete(req.path);
+    case 'MULTIPART':
+      return api.postMultipart(req.path, req.fields, req.files);
+  }
+}
+
+/** The shared call path: the answer's map or model on success, ApiException otherwise. */
+export async function runOp<A extends unknown[], R>(api: ApiTransport, o: Op<A, R>, args: A): Promise<R> {
+  if (o.options.quiet) {
+    try {
+      await sendRequest(api, o.request(...args));
+    } catch {
+      // Dropped without a trace.
+    }
+    return undefined as R;
+  }
+  const res = await sendRequest(api, o.request(...args));
+  if (!res.ok) throw new ApiException(res.message ?? o.options.fallback ?? REQUEST_FAILED);
+  return o.options.parse ? o.options.parse(res.data) : (res.data as R);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- variance of the table's argument lists
+export type OpTable = Record<string, Op<any, unknown>>;
+
+export type BoundOps<T extends OpTable> = {
+  [K in keyof T]: T[K] extends Op<infer A, infer R> ? (...args: A) => Promise<R> : never;
+};
+
+export function bindOps<T extends OpTable>(api: ApiTransport, table: T): BoundOps<T> {
+  const out: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const [name, o] of Object.entries(table)) out[name] = (...args) => runOp(api, o, args);
+  return out as BoundOps<T>;
+}

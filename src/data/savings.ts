@@ -1,0 +1,4 @@
+import type { OpTable } from './endpoint';
+
+/** Savings and payments endpoints. */
+export const savingsOps = {} satisfies OpTable;

@@ -1,0 +1,4 @@
+import type { OpTable } from './endpoint';
+
+/** Token trading endpoints. */
+export const tradingOps = {} satisfies OpTable;

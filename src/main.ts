@@ -1,0 +1,32 @@
+import { apiBase } from './config';
+import { ApiClient } from './core/api-client';
+import { TokenStore } from './core/token-store';
+import { Repository } from './data/repository';
+import type { AppServices } from './state/app-services';
+import { AuthState } from './state/auth-state';
+import { RefreshBus } from './state/refresh-bus';
+import { ThemeController } from './theme/theme-controller';
+
+let services: AppServices | undefined;
+
+/** Start-up: the shared objects, once, in their fixed order. The root view is started by the router. */
+export function main(): AppServices {
+  if (services) return services;
+  const api = new ApiClient({ baseUrl: apiBase });
+  const auth = new AuthState(api, new TokenStore());
+  void auth.bootstrap();
+  const repository = new Repository(api);
+  const refreshBus = new RefreshBus();
+  const theme = new ThemeController();
+  void theme.load();
+  api.onUnauthorized = () => {
+    void auth.revalidateAfterUnauthorized();
+  };
+  services = { auth, repository, refreshBus, theme };
+  return services;
+}
+
+/** Runs once the root view has started: the background set-up that must not hold up the first frame. */
+export function afterRootViewStarted(_services: AppServices): void {
+  // Push messaging joins here.
+}

@@ -1,0 +1,137 @@
+// The one set of readers for values the service sends. The service is untrusted input: models use
+// the strict readers (a wrong type fails the whole answer), screens the lenient ones (anything
+// unreadable counts as the default). Nothing else casts service values.
+
+export type JsonMap = Record<string, unknown>;
+
+/** A value of the wrong type where a model needs a certain one. */
+export class JsonShapeError extends Error {
+  constructor(key: string, expected: string) {
+    super(`"${key}" is not ${expected}`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer as a map: anything but a JSON object reads as an empty one. */
+export function asMap(value: unknown): JsonMap {
+  return isMap(value) ? value : {};
+}
+
+/** A list, or an empty one. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The objects of a list; other entries are skipped. */
+export function mapsOf(value: unknown): JsonMap[] {
+  return asList(value).filter(isMap);
+}
+
+/** Text form: a text unchanged, a number in its shortest decimal form, a flag as true/false. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || value === undefined) return 'null';
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function numberText(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  return String(n);
+}
+
+/** Text form, or none when the value is missing or null. */
+export function textOrNone(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : textForm(value);
+}
+
+/** Text form, or the default when missing or null. */
+export function textOr(value: unknown, fallback: string): string {
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+/** A flag counts only when it is exactly JSON true. */
+export function flagTrue(value: unknown): boolean {
+  return value === true;
+}
+
+// Strict readers for typed models.
+
+/** A JSON number, the default when missing or null; any other type fails the parse. */
+export function strictNumber(map: JsonMap, key: string, fallback: number): number {
+  const v = map[key];
+  if (v === null || v === undefined) return fallback;
+  if (typeof v === 'number') return v;
+  throw new JsonShapeError(key, 'a number');
+}
+
+/** A JSON number when present, none when missing or null; any other type fails the parse. */
+export function strictNumberOrNone(map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'number') return v;
+  throw new JsonShapeError(key, 'a number');
+}
+
+/** A required JSON integer. */
+export function strictInt(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new JsonShapeError(key, 'an integer');
+}
+
+/** A JSON list of objects, empty when missing or null; any other type or entry fails the parse. */
+export function strictMapList(map: JsonMap, key: string): JsonMap[] {
+  const v = map[key];
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new JsonShapeError(key, 'a list');
+  return v.map((entry) => {
+    if (!isMap(entry)) throw new JsonShapeError(key, 'a list of objects');
+    return entry;
+  });
+}
+
+/** A JSON object, none when missing or null; any other type fails the parse. */
+export function strictMapOrNone(map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  if (v === null || v === undefined) return undefined;
+  if (isMap(v)) return v;
+  throw new JsonShapeError(key, 'an object');
+}
+
+// Lenient readers for screens reading answer maps directly.
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Lenient parse of typed or service text: the whole trimmed text must be a decimal number, else 0. */
+export function parseAmount(text: string): number {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A number from a JSON number or a numeric text; anything else is 0. */
+export function numOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return parseAmount(value);
+  return 0;
+}
+
+/** Rounds half away from zero (Math.round rounds -2.5 to -2). */
+export function roundHalfAway(value: number, digits = 0): number {
+  const f = 10 ** digits;
+  const scaled = Math.abs(value) * f;
+  const r = Math.round(scaled) / f;
+  return value < 0 ? -r : r;
+}

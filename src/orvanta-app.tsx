@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Appearance, Platform, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'expo-status-bar';
+
+import { ServicesProvider, useTheme, type AppServices } from './state/app-services';
+import { AppColors } from './theme/app-colors';
+import { appThemeData } from './theme/app-theme';
+import { SnackHost } from './widgets/snack-host';
+
+export const APP_TITLE = 'Orvanta Swap';
+
+function brightnessOf(scheme: string | null | undefined): 'light' | 'dark' {
+  return scheme === 'light' ? 'light' : 'dark';
+}
+
+/** The part that rebuilds on every theme notification, with a 200 ms change animation. */
+function Themed({ children }: { children: ReactNode }) {
+  const controller = useTheme();
+  controller._apply();
+  const brightness = AppColors.brightness;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the theme follows the resolved brightness
+  const theme = useMemo(() => appThemeData(), [brightness, controller.version]);
+  const [fade] = useState(() => new Animated.Value(1));
+  const shown = useRef(brightness);
+  useEffect(() => {
+    if (shown.current === brightness) return;
+    shown.current = brightness;
+    fade.setValue(0.6);
+    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [brightness, fade]);
+  return (
+    <PaperProvider theme={theme}>
+      <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
+      <Animated.View style={[styles.fill, { opacity: fade, backgroundColor: AppColors.black }]}>
+        {children}
+      </Animated.View>
+    </PaperProvider>
+  );
+}
+
+/** The root view: provides the shared objects and follows the phone's light or dark setting. */
+export function OrvantaApp({ services, children }: { services: AppServices; children: ReactNode }) {
+  // The phone's brightness is read once, when the root view's state is made, before the first frame.
+  useState(() => {
+    services.theme.updatePlatformBrightness(brightnessOf(Appearance.getColorScheme()));
+    return true;
+  });
+  useEffect(() => {
+    const sub = Appearance.addChangeListener(({ colorScheme }) =>
+      services.theme.updatePlatformBrightness(brightnessOf(colorScheme)),
+    );
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+    return () => sub.remove();
+  }, [services]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <Themed>
+            {children}
+            <SnackHost />
+          </Themed>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,86 @@
+export type Brightness = 'light' | 'dark';
+
+// #AARRGGBB values turned into CSS rgba() so React Native reads them the same on every platform.
+function argb(hex: string): string {
+  const v = hex.replace('#', '');
+  const a = parseInt(v.slice(0, 2), 16) / 255;
+  const r = parseInt(v.slice(2, 4), 16);
+  const g = parseInt(v.slice(4, 6), 16);
+  const b = parseInt(v.slice(6, 8), 16);
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+const ROLES = {
+  black: ['#FFF7F3EA', '#FF0D0B08'],
+  charcoal: ['#FFFFFFFF', '#FF1A1408'],
+  cream: ['#FF1A1408', '#FFF5EFE2'],
+  surface: ['#FFF1EAD9', '#FF221B0E'],
+  muted: ['#FF6B6047', '#FF9A8F7A'],
+  line: ['#1A1A1408', '#22FFFFFF'],
+  danger: ['#FFDC2626', '#FFF87171'],
+  green2: ['#FF15803D', '#FF4ADE80'],
+  gold: ['#FFF2B705', '#FFF2B705'],
+  green: ['#FF1E5631', '#FF1E5631'],
+} as const;
+
+export type ColorRole = keyof typeof ROLES;
+
+/** The label colour on gold buttons, the same in both brightnesses. */
+export const ON_GOLD = argb('#FF0D0B08');
+
+let brightness: Brightness = 'dark';
+
+function role(name: ColorRole): string {
+  const [light, dark] = ROLES[name];
+  return argb(brightness === 'light' ? light : dark);
+}
+
+/** The palette in force; every colour is read when a screen builds, never stored. */
+export const AppColors = {
+  get brightness(): Brightness {
+    return brightness;
+  },
+  set brightness(value: Brightness) {
+    brightness = value;
+  },
+  get _light(): boolean {
+    return brightness === 'light';
+  },
+  get black() {
+    return role('black');
+  },
+  get charcoal() {
+    return role('charcoal');
+  },
+  get cream() {
+    return role('cream');
+  },
+  get surface() {
+    return role('surface');
+  },
+  get muted() {
+    return role('muted');
+  },
+  get line() {
+    return role('line');
+  },
+  get danger() {
+    return role('danger');
+  },
+  get green2() {
+    return role('green2');
+  },
+  get gold() {
+    return role('gold');
+  },
+  get green() {
+    return role('green');
+  },
+  /** A role at a given opacity (0..1). */
+  withOpacity(name: ColorRole, opacity: number): string {
+    const [light, dark] = ROLES[name];
+    const v = (brightness === 'light' ? light : dark).replace('#', '');
+    const a = (parseInt(v.slice(0, 2), 16) / 255) * opacity;
+    return `rgba(${parseInt(v.slice(2, 4), 16)}, ${parseInt(v.slice(4, 6), 16)}, ${parseInt(v.slice(6, 8), 16)}, ${Number(a.toFixed(3))})`;
+  },
+};

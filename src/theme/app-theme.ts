@@ -1,0 +1,58 @@
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { AppColors, ON_GOLD } from './app-colors';
+
+export const FONT_FAMILY = 'Inter';
+
+/** The Paper theme for the brightness in force; rebuilt by the root view on every change. */
+export function appThemeData(): MD3Theme {
+  const base = AppColors._light ? MD3LightTheme : MD3DarkTheme;
+  return {
+    ...base,
+    dark: !AppColors._light,
+    fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
+    colors: {
+      ...base.colors,
+      primary: AppColors.gold,
+      onPrimary: ON_GOLD,
+      secondary: AppColors.green,
+      surface: AppColors.charcoal,
+      error: AppColors.danger,
+      background: AppColors.black,
+      onBackground: AppColors.cream,
+      onSurface: AppColors.cream,
+      onSurfaceVariant: AppColors.muted,
+      outline: AppColors.line,
+      surfaceVariant: AppColors.withOpacity('surface', 0.5),
+      elevation: {
+        ...base.colors.elevation,
+        level1: AppColors.charcoal,
+        level2: AppColors.charcoal,
+        level3: AppColors.surface,
+      },
+    },
+  };
+}
+
+/** Shared looks the theme fixes for text fields and filled buttons. */
+export const fieldLook = () => ({
+  mode: 'outlined' as const,
+  outlineColor: AppColors.line,
+  activeOutlineColor: AppColors.gold,
+  outlineStyle: { borderRadius: 14, borderWidth: 1 },
+  style: { backgroundColor: AppColors.withOpacity('surface', 0.5) },
+  contentStyle: { padding: 16 },
+  textColor: AppColors.cream,
+  placeholderTextColor: AppColors.muted,
+});
+
+export const filledButtonLook = () => ({
+  mode: 'contained' as const,
+  buttonColor: AppColors.gold,
+  textColor: ON_GOLD,
+  style: { alignSelf: 'stretch' as const, borderRadius: 16, minHeight: 52, justifyContent: 'center' as const },
+  labelStyle: { fontSize: 16, fontWeight: '700' as const, fontFamily: FONT_FAMILY },
+  contentStyle: { minHeight: 52 },
+});
+
+export const AppTheme = { data: appThemeData };

@@ -1,0 +1,36 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../theme/app-colors';
+
+interface Props {
+  children: ReactNode;
+  /** Shown in place of what failed to render. */
+  fallback?: ReactNode;
+}
+
+/** Keeps a render failure inside one page or one row instead of unmounting the app. */
+export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: Error, _info: ErrorInfo): void {
+    // Nothing is logged: the failed part may hold account data.
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      this.props.fallback ?? (
+        <View style={styles.box}>
+          <Text style={{ color: AppColors.muted }}>This item could not be shown.</Text>
+        </View>
+      )
+    );
+  }
+}
+
+const styles = StyleSheet.create({ box: { padding: 16 } });
