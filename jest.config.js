@@ -17,7 +17,11 @@ const screens = {
   displayName: 'screens',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/{widgets,screens,platform}/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    // Device facilities are the in-memory fakes in screen tests.
+    '^\\./device/(.*)$': '<rootDir>/src/platform/device/$1.ts',
+  },
   setupFilesAfterEnv: ['<rootDir>/test/screen-setup.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|react-native-qrcode-svg|react-native-view-shot|react-native-share|date-fns)',

@@ -1,6 +1,6 @@
-import { MemorySecureStore, secureStore } from '../src/platform/secure-store';
+import { resetFacilities } from '../src/platform/facility';
 
-// Every test starts with an empty secure store.
+// Every test starts with fresh in-memory device facilities.
 beforeEach(() => {
-  secureStore.set(new MemorySecureStore());
+  resetFacilities();
 });

@@ -1,8 +1,8 @@
-import { MemorySecureStore, secureStore } from '../src/platform/secure-store';
+import { resetFacilities } from '../src/platform/facility';
 import { resetSnacks } from '../src/widgets/snack-host';
 
-// Fakes of the device facilities go in place before each test; a test may swap one for its own.
+// Every test starts with fresh in-memory device facilities and no snack bar.
 beforeEach(() => {
-  secureStore.set(new MemorySecureStore());
+  resetFacilities();
   resetSnacks();
 });

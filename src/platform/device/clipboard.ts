@@ -1,0 +1,5 @@
+import { FakeClipboard, type Clipboard } from '../clipboard';
+
+export function makeDeviceClipboard(): Clipboard {
+  return new FakeClipboard();
+}
