@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { AppColors, ON_GOLD } from '../theme/app-colors';
+import { AppColors } from '../theme/app-colors';
 import { fieldLook, filledButtonLook } from '../theme/app-theme';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
@@ -42,7 +42,8 @@ export function PrimaryButton({ label, onPress, testID, busy = false, disabled =
   return (
     <Button
       {...look}
-      icon={busy ? undefined : icon}
+      icon={icon}
+      loading={busy}
       onPress={onPress}
       disabled={busy || disabled}
       testID={testID}
@@ -50,7 +51,7 @@ export function PrimaryButton({ label, onPress, testID, busy = false, disabled =
       accessibilityState={{ disabled: busy || disabled, busy }}
       buttonColor={busy || disabled ? AppColors.withOpacity('gold', 0.5) : look.buttonColor}
     >
-      {busy ? <ActivityIndicator size="small" color={ON_GOLD} testID={`${testID}-busy`} /> : label}
+      {label}
     </Button>
   );
 }
