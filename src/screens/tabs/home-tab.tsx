@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../placeholder-screen';
+
+// Placeholder until this tab is built.
+export function HomeTab() {
+  return <PlaceholderScreen name="Home" />;
+}
