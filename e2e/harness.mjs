@@ -31,7 +31,7 @@ export function chromiumPath() {
  * `page(opts)` opens a new page; `colorScheme` follows the phone's light/dark setting.
  */
 export async function startHarness() {
-  const service = await startService({ dist: join(root, 'dist') });
+  const service = await startService({ dist: join(root, process.env.E2E_DIST ?? 'dist') });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -89,5 +89,5 @@ export async function signIn(page, origin, { login = 'demo@orvanta.test', pin = 
 }
 
 export function builtWebApp() {
-  return existsSync(join(root, 'dist', 'index.html'));
+  return existsSync(join(root, process.env.E2E_DIST ?? 'dist', 'index.html'));
 }
