@@ -1,0 +1,131 @@
+import { format as formatDate } from 'date-fns';
+
+/** The "#,##0.00" pattern in en_US: comma groups of three, a point, exactly two decimals. */
+class NgnFormat {
+  format(value: number): string {
+    if (Number.isNaN(value)) return 'NaN';
+    const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+    const abs = Math.abs(value);
+    if (!Number.isFinite(abs)) return `${sign}∞`;
+    let whole = Math.trunc(abs);
+    // The fraction times 100 in plain double arithmetic, rounded half away from zero (it is
+    // never negative here, so Math.round is that rule): 12.345 gives 35, 2.675 gives 67.
+    let cents = Math.round((abs - whole) * 100);
+    if (cents === 100) {
+      whole += 1;
+      cents = 0;
+    }
+    return `${sign}${groupThousands(wholeDigits(whole))}.${String(cents).padStart(2, '0')}`;
+  }
+}
+
+/** Every digit of a whole double, never the exponent form (1e21 has 22 digits). */
+function wholeDigits(whole: number): string {
+  return whole < 1e21 ? whole.toFixed(0) : BigInt(whole).toString();
+}
+
+function groupThousands(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return out;
+}
+
+/**
+ * Fixed decimals from the exact stored double, a tie going away from zero, no grouping;
+ * from 1e21 up the exponent form. This is what Number#toFixed does.
+ */
+function fixed(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}
+
+// A date, optionally followed by T or a space and a time of day (hours, then optional minutes,
+// seconds and fraction) and an optional Z or UTC offset.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysIn(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/**
+ * An ISO 8601 date or date-time as a moment, or none. A text without a zone is local time
+ * (new Date("2026-01-05") would be UTC midnight). Out-of-range fields are refused.
+ */
+export function parseIsoDate(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = ISO.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const d = new Date(2000, 0, 1, hour, minute, second, ms);
+    d.setFullYear(year, month - 1, day);
+    return d;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (oh > 23 || om > 59) return undefined;
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+let ngn: NgnFormat | undefined;
+
+/** The app's number and date texts, in United States formats whatever the phone's language. */
+export const Fmt = {
+  /** Made at the first naira amount and reused: it runs for every row of every list. */
+  get _ngn(): NgnFormat {
+    ngn ??= new NgnFormat();
+    return ngn;
+  },
+
+  naira(value: number): string {
+    return `₦${Fmt._ngn.format(value)}`;
+  },
+
+  /** Up to eight decimals, trailing zeros dropped, then the symbol. */
+  token(value: number, symbol: string): string {
+    let text = fixed(value, 8);
+    if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
+    return `${text} ${symbol}`;
+  },
+
+  /** Compact amounts for market caps and volumes; thresholds apply before rounding. */
+  short(value: number): string {
+    if (value >= 1e9) return `${fixed(value / 1e9, 2)}B`;
+    if (value >= 1e6) return `${fixed(value / 1e6, 2)}M`;
+    if (value >= 1e3) return `${fixed(value / 1e3, 1)}K`;
+    if (value >= 1) return fixed(value, 0);
+    return fixed(value, 2);
+  },
+
+  pct(value: number): string {
+    return `${value >= 0 ? '+' : ''}${fixed(value, 1)}%`;
+  },
+
+  /** "MMM d, h:mm a" in the phone's time zone, or "" for no date or one that does not parse. */
+  dateTime(text: string | null | undefined): string {
+    const date = parseIsoDate(text);
+    return date ? formatDate(date, 'MMM d, h:mm a') : '';
+  },
+};
