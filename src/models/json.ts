@@ -135,3 +135,57 @@ export function roundHalfAway(value: number, digits = 0): number {
   const r = Math.round(scaled) / f;
   return value < 0 ? -r : r;
 }
+
+/** A JSON number cut toward zero, the default when missing or null; any other type fails the parse. */
+export function strictIntOr(map: JsonMap, key: string, fallback: number): number {
+  const v = map[key];
+  if (v === null || v === undefined) return fallback;
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  throw new JsonShapeError(key, 'an integer');
+}
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time (RFC 3339 form, time and offset optional), or none. A date or time
+ * without an offset is local time; `new Date(text)` would take a bare date as UTC midnight.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
+  // A day past the month's end (February 30) would roll over in Date; refuse it instead.
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const monthDays = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 31;
+  if (day < 1 || day > monthDays) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  let offsetMin = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offsetMin * 60_000);
+}
+
+/** A date-time from the text form of the value; none when missing, null or not a date. */
+export function dateTimeOrNone(value: unknown): Date | undefined {
+  const text = textOrNone(value);
+  return text === undefined ? undefined : parseIsoDate(text);
+}
+
+/** A count: a JSON number cut toward zero, 0 when missing or null; none for any other value. */
+export function countOrNone(value: unknown): number | undefined {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  return undefined;
+}
