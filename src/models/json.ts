@@ -101,6 +101,14 @@ export function strictMapList(map: JsonMap, key: string): JsonMap[] {
   });
 }
 
+/** A JSON list of any values, none when missing or null; any other type fails the parse. */
+export function strictListOrNone(map: JsonMap, key: string): unknown[] | undefined {
+  const v = map[key];
+  if (v === null || v === undefined) return undefined;
+  if (Array.isArray(v)) return v;
+  throw new JsonShapeError(key, 'a list');
+}
+
 /** A JSON object, none when missing or null; any other type fails the parse. */
 export function strictMapOrNone(map: JsonMap, key: string): JsonMap | undefined {
   const v = map[key];
