@@ -2,6 +2,8 @@
 // the strict readers (a wrong type fails the whole answer), screens the lenient ones (anything
 // unreadable counts as the default). Nothing else casts service values.
 
+import { parseIsoDate } from '../core/format';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A value of the wrong type where a model needs a certain one. */
@@ -150,39 +152,6 @@ export function strictIntOr(map: JsonMap, key: string, fallback: number): number
   if (v === null || v === undefined) return fallback;
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
   throw new JsonShapeError(key, 'an integer');
-}
-
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time (RFC 3339 form, time and offset optional), or none. A date or time
- * without an offset is local time; `new Date(text)` would take a bare date as UTC midnight.
- */
-export function parseIsoDate(text: string): Date | undefined {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? '0'));
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
-  // A day past the month's end (February 30) would roll over in Date; refuse it instead.
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const monthDays = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 31;
-  if (day < 1 || day > monthDays) return undefined;
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year, month - 1, day);
-    return local;
-  }
-  let offsetMin = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-  }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-  utc.setUTCFullYear(year, month - 1, day);
-  return new Date(utc.getTime() - offsetMin * 60_000);
 }
 
 /** A date-time from the text form of the value; none when missing, null or not a date. */
