@@ -15,8 +15,11 @@ export type Request =
   | { method: 'MULTIPART'; path: string; fields: Record<string, unknown>; files: Record<string, string> };
 
 export interface OpOptions<R> {
-  /** Shown when a failed answer carries no message; "Request failed." otherwise. */
-  fallback?: string;
+  /**
+   * Shown when a failed answer carries no message; "Request failed." otherwise. A function picks it
+   * by the request actually built (an operation that sends JSON or a form falls back differently).
+   */
+  fallback?: string | ((req: Request) => string | undefined);
   /** Builds the operation's result from the answer map. */
   parse?: (data: JsonMap) => R;
   /** Ends normally whatever happens and returns nothing. */
@@ -56,9 +59,9 @@ export function seg(value: string): string {
   return encodeURIComponent(value);
 }
 
-/** Builds a map in key order, leaving out the keys whose value is undefined. */
-export function keys(entries: JsonMap): JsonMap {
-  const out: JsonMap = {};
+/** Builds a map in key order, leaving out the keys whose value is undefined (a body or a query). */
+export function keys<V = unknown>(entries: Record<string, V | undefined>): Record<string, V> {
+  const out: Record<string, V> = {};
   for (const [k, v] of Object.entries(entries)) if (v !== undefined) out[k] = v;
   return out;
 }
@@ -94,8 +97,13 @@ export async function runOp<A extends unknown[], R>(api: ApiTransport, o: Op<A, 
     }
     return undefined as R;
   }
-  const res = await sendRequest(api, o.request(...args));
-  if (!res.ok) throw new ApiException(res.message ?? o.options.fallback ?? REQUEST_FAILED);
+  const req = o.request(...args);
+  const res = await sendRequest(api, req);
+  if (!res.ok) {
+    const { fallback } = o.options;
+    const own = typeof fallback === 'function' ? fallback(req) : fallback;
+    throw new ApiException(res.message ?? own ?? REQUEST_FAILED);
+  }
   return o.options.parse ? o.options.parse(res.data) : (res.data as R);
 }
 
