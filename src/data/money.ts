@@ -1,4 +1,4 @@
-import { get, keys, op, post, unlessEmpty, type OpTable } from './endpoint';
+import { get, keys, op, post, unlessEmpty } from './endpoint';
 
 /**
  * Money movement: deposits, transfers to other users, bank and crypto withdrawals, conversion.
@@ -72,4 +72,4 @@ export const moneyOps = {
 
   convertMeta: op(() => get('convert/meta')),
   convert: op((from: string, to: string, amount: number) => post('convert', { from, to, amount })),
-} satisfies OpTable;
+};
