@@ -42,9 +42,9 @@ function fixed(value: number, decimals: number): string {
 }
 
 // A date, optionally followed by T or a space and a time of day (hours, then optional minutes,
-// seconds and fraction) and an optional Z or UTC offset.
+// seconds and fraction) and an optional Z or UTC offset. T and Z may be lower case, as in RFC 3339.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function daysIn(year: number, month: number): number {
   const d = new Date(0);
@@ -76,7 +76,7 @@ export function parseIsoDate(text: string | null | undefined): Date | undefined 
     return d;
   }
   let offsetMinutes = 0;
-  if (zone !== 'Z') {
+  if (zone !== 'Z' && zone !== 'z') {
     const digits = zone.slice(1).replace(':', '');
     const oh = Number(digits.slice(0, 2));
     const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;

@@ -166,3 +166,8 @@ export function countOrNone(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   return undefined;
 }
+
+/** An integer when the value is a JSON integer; none for anything else, never failing. */
+export function intOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}

@@ -1,0 +1,86 @@
+import {
+  intOrNone,
+  strictIntOr,
+  strictMapList,
+  strictMapOrNone,
+  strictNumberOrNone,
+  textForm,
+  textOr,
+  textOrNone,
+  type JsonMap,
+} from './json';
+
+/** One row of transaction history; its amounts are the service's own display texts. */
+export class TxItem {
+  private constructor(
+    readonly kind: string,
+    readonly type: string,
+    readonly label: string,
+    readonly amount: string,
+    readonly balance: string,
+    readonly createdAt: string | undefined,
+    readonly receiptId: number | undefined,
+    readonly status: string | undefined,
+    readonly statusDetail: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): TxItem {
+    return new TxItem(
+      textOr(json.kind, 'ngn'),
+      textOr(json.type, 'debit'),
+      textOr(json.label, 'Wallet'),
+      textOr(json.amount, ''),
+      textOr(json.balance, ''),
+      textOrNone(json.created_at),
+      intOrNone(json.receipt_id),
+      textOrNone(json.status),
+      textOrNone(json.status_detail),
+    );
+  }
+
+  /** Money in. */
+  get isCredit(): boolean {
+    return this.type === 'credit';
+  }
+}
+
+/** Rows of a list under `key`, each read as a TxItem; a wrong type fails the whole answer. */
+export function txItemsOf(json: JsonMap, key: string): readonly TxItem[] {
+  return Object.freeze(strictMapList(json, key).map((row) => TxItem.fromJson(row)));
+}
+
+/** One page of the history. */
+export class TxPage {
+  private constructor(
+    readonly data: readonly TxItem[],
+    readonly currentPage: number,
+    readonly lastPage: number,
+    /** Category key to label, as the service names them. */
+    readonly categories: Readonly<Record<string, string>>,
+  ) {}
+
+  /** Throws JsonShapeError when a list, `meta` or `categories` holds a value of another type. */
+  static fromJson(json: JsonMap): TxPage {
+    const data = txItemsOf(json, 'data');
+    const meta = strictMapOrNone(json, 'meta') ?? {};
+    const currentPage = strictIntOr(meta, 'current_page', 1);
+    const lastPage = strictIntOr(meta, 'last_page', 1);
+    // Checked only: a total that is not a number means the page is not what it claims to be.
+    strictNumberOrNone(meta, 'total');
+    const categories: Record<string, string> = {};
+    for (const [key, label] of Object.entries(strictMapOrNone(json, 'categories') ?? {})) {
+      categories[key] = textForm(label);
+    }
+    return new TxPage(data, currentPage, lastPage, Object.freeze(categories));
+  }
+}
+
+/** One receipt: the answer map as the service sent it. */
+export class ReceiptData {
+  constructor(readonly raw: JsonMap) {}
+
+  /** The text form of the value under `key`, or "—" when it is missing or null. */
+  s(key: string): string {
+    return textOr(this.raw[key], '—');
+  }
+}
