@@ -1,0 +1,196 @@
+import { useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Button, Text } from 'react-native-paper';
+
+import { errorText } from '../data/api-exception';
+import { Notifier, useNotifier } from '../state/notifier';
+import { AppColors } from '../theme/app-colors';
+import { AppLoader } from './app-loader';
+
+/** Size of the loader a data view shows while its first load runs. */
+export const DATA_LOADER_SIZE = 76;
+
+/** What a data view hands to its builder besides the loaded value. */
+export interface DataView {
+  /** Loads again, keeping the content on screen; the same action as a pull. */
+  refresh: () => Promise<void>;
+  /**
+   * The pull-to-refresh control, for a builder that brings its own list (`ownScroll`): pass it as
+   * the list's `refreshControl`.
+   */
+  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+}
+
+export interface DataScreenProps<T> {
+  /** Yields the value to show; as a rule a repository operation. Called on open, "Retry" and pull. */
+  load: () => Promise<T>;
+  /** Builds the content from the loaded value; called on every render while a value is loaded. */
+  builder: (data: T, view: DataView) => ReactNode;
+  /**
+   * False (the default): the content is placed in a scroll view that carries the pull-to-refresh.
+   * True: the builder returns its own scrollable list and attaches `view.refreshControl` to it.
+   */
+  ownScroll?: boolean;
+  /** Style of the scroll view's content when the data view provides the scroll view. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The state of one data view: the last loaded value, the last failure's text, and whether the
+ * loader shows. Runs one load at a time; answers after `dispose` are dropped.
+ */
+export class DataLoad<T> extends Notifier {
+  data: { value: T } | undefined;
+  error: string | undefined;
+  loading = true;
+  /** A pull is running: the pull-to-refresh indicator shows. */
+  pulling = false;
+  private running = false;
+  private disposed = false;
+
+  constructor(private load: () => Promise<T>) {
+    super();
+  }
+
+  /** The load that the next "Retry" or pull calls; changing it does not reload. */
+  setLoad(load: () => Promise<T>): void {
+    this.load = load;
+  }
+
+  /** The first load, "Retry" and pull all run this. */
+  readonly run = async (): Promise<void> => {
+    if (this.running || this.disposed) return;
+    this.running = true;
+    this.loading = this.data === undefined;
+    this.notify();
+    try {
+      const value = await this.load();
+      if (this.disposed) return;
+      this.data = { value };
+      this.error = undefined;
+    } catch (e) {
+      if (this.disposed) return;
+      this.error = errorText(e);
+    } finally {
+      this.running = false;
+    }
+    this.loading = false;
+    this.notify();
+  };
+
+  /** A pull: the indicator stays until the load has ended either way. */
+  readonly pull = async (): Promise<void> => {
+    if (this.running || this.disposed) return;
+    this.pulling = true;
+    await this.run();
+    if (this.disposed) return;
+    this.pulling = false;
+    this.notify();
+  };
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/**
+ * The view over one asynchronous load: the loader while the first load runs, the failure with
+ * "Retry" while nothing is loaded, otherwise the builder's content with pull-to-refresh. A
+ * failed refresh keeps the content and shows nothing.
+ *
+ * It loads once when it is first shown. To load from scratch, give it a new React `key`
+ * (`<DataScreen key={`home${bus.counter}`} ... />`): a new key is a new view. A new `load` under the
+ * same key does not reload; the next "Retry" or pull uses it.
+ */
+export function DataScreen<T>({ load, builder, ownScroll = false, contentContainerStyle, testID = 'data-screen' }: DataScreenProps<T>) {
+  const [state] = useState(() => new DataLoad(load));
+  useNotifier(state);
+  useEffect(() => {
+    state.setLoad(load);
+  }, [state, load]);
+  useEffect(() => {
+    void state.run();
+    return () => state.dispose();
+  }, [state]);
+  const { data, error, loading, pulling } = state;
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void state.pull()}
+      colors={[AppColors.gold]}
+      tintColor={AppColors.gold}
+      progressBackgroundColor={AppColors.charcoal}
+    />
+  );
+
+  if (data === undefined && (loading || error === undefined)) {
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <AppLoader size={DATA_LOADER_SIZE} />
+      </View>
+    );
+  }
+
+  if (data !== undefined) {
+    const content = builder(data.value, { refresh: state.pull, refreshControl });
+    if (ownScroll) {
+      return (
+        <View style={styles.fill} testID={testID}>
+          {content}
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refreshControl}
+        testID={testID}
+      >
+        {content}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.errorList}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      testID={`${testID}-error`}
+    >
+      <View style={styles.gapTop} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={44} color={AppColors.muted} style={styles.selfCenter} />
+      <View style={styles.gap} />
+      <Text style={[styles.errorText, { color: AppColors.muted }]} accessibilityLiveRegion="polite">
+        {error}
+      </Text>
+      <View style={styles.gap} />
+      <Button
+        mode="text"
+        textColor={AppColors.gold}
+        onPress={() => void state.run()}
+        style={styles.selfCenter}
+        accessibilityLabel="Retry"
+        testID={`${testID}-retry`}
+      >
+        Retry
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Taller than the view, so the error view can always be pulled down.
+  errorList: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, minHeight: '101%' },
+  gapTop: { height: 120 },
+  gap: { height: 12 },
+  errorText: { textAlign: 'center', fontSize: 14 },
+  selfCenter: { alignSelf: 'center' },
+});
