@@ -1,5 +1,6 @@
 import { apiBase } from './config';
 import { ApiClient } from './core/api-client';
+import { BiometricService } from './core/biometric-service';
 import { TokenStore } from './core/token-store';
 import { Repository } from './data/repository';
 import type { AppServices } from './state/app-services';
@@ -13,7 +14,7 @@ let services: AppServices | undefined;
 export function main(): AppServices {
   if (services) return services;
   const api = new ApiClient({ baseUrl: apiBase });
-  const auth = new AuthState(api, new TokenStore());
+  const auth: AuthState = new AuthState(api, new TokenStore(), () => BiometricService.loginMemoryFor(auth.user));
   void auth.bootstrap();
   const repository = new Repository(api);
   const refreshBus = new RefreshBus();

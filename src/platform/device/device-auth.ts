@@ -1,0 +1,5 @@
+import { FakeDeviceAuth, type DeviceAuth } from '../device-auth';
+
+export function makeDeviceAuth(): DeviceAuth {
+  return new FakeDeviceAuth();
+}
