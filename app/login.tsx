@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/src/screens/placeholder-screen';
+import { LoginScreen } from '@/src/screens/login-screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  return <LoginScreen />;
 }
