@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/src/screens/placeholder-screen';
+import { LockScreen } from '@/src/screens/lock-screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="LockScreen" />;
+  return <LockScreen />;
 }

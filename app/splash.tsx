@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/src/screens/placeholder-screen';
+import { SplashScreen } from '@/src/screens/splash-screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="SplashScreen" />;
+  return <SplashScreen />;
 }
