@@ -1,0 +1,74 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppColors } from '../../theme/app-colors';
+
+export interface ConfirmState {
+  text: string | undefined;
+  answer: (ok: boolean) => void;
+}
+
+/** A yes/no question as a promise: true only for "Confirm"; Cancel and dismissal give false. */
+export function useConfirm(): { confirm: (text: string) => Promise<boolean>; dialog: ConfirmState } {
+  const [text, setText] = useState<string>();
+  const pending = useRef<((ok: boolean) => void) | undefined>(undefined);
+
+  const answer = useCallback((ok: boolean) => {
+    const resolve = pending.current;
+    pending.current = undefined;
+    setText(undefined);
+    resolve?.(ok);
+  }, []);
+
+  const confirm = useCallback((question: string) => {
+    pending.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+      setText(question);
+    });
+  }, []);
+
+  return { confirm, dialog: { text, answer } };
+}
+
+/** The recipient check before a transfer, on the card colour. */
+export function ConfirmDialog({ state }: { state: ConfirmState }) {
+  return (
+    <Portal>
+      <Dialog
+        visible={state.text !== undefined}
+        onDismiss={() => state.answer(false)}
+        style={{ backgroundColor: AppColors.charcoal }}
+        testID="confirm-dialog"
+      >
+        <Dialog.Title style={{ color: AppColors.cream }}>Confirm recipient</Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.text, { color: AppColors.cream }]} testID="confirm-text">
+            {state.text ?? ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => state.answer(false)}
+            textColor={AppColors.muted}
+            accessibilityLabel="Cancel"
+            testID="confirm-cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            onPress={() => state.answer(true)}
+            textColor={AppColors.gold}
+            accessibilityLabel="Confirm"
+            testID="confirm-ok"
+          >
+            Confirm
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ text: { fontSize: 15, lineHeight: 22 } });
