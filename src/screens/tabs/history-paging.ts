@@ -1,0 +1,120 @@
+import { errorText } from '../../data/api-exception';
+import { Notifier } from '../../state/notifier';
+
+/** The direction filter: money in, money out, or none for all. */
+export type TxDirection = 'credit' | 'debit';
+
+/** One category chip: the service's key and label, in the service's order. */
+export type CategoryEntry = readonly [key: string, label: string];
+
+/** What one page request gives back. */
+export interface HistoryPageAnswer<I> {
+  items: readonly I[];
+  currentPage: number;
+  lastPage: number;
+  categories: readonly CategoryEntry[];
+}
+
+export type HistoryFetch<I> = (
+  page: number,
+  type: TxDirection | undefined,
+  category: string | undefined,
+) => Promise<HistoryPageAnswer<I>>;
+
+/** How close to the end of the list (logical pixels) the next page is asked for. */
+export const NEAR_END = 300;
+
+/** The view is within NEAR_END of the list's end. */
+export function nearEnd(offset: number, contentHeight: number, viewHeight: number): boolean {
+  return offset > contentHeight - viewHeight - NEAR_END;
+}
+
+/**
+ * The history list's state: items page after page, the filters and one page request at a time.
+ * A reload while a request runs starts page 1 at once; the earlier answer, made for other filters
+ * or another page, is dropped when it arrives.
+ */
+export class HistoryPaging<I> extends Notifier {
+  items: readonly I[] = [];
+  categories: readonly CategoryEntry[] = [];
+  type: TxDirection | undefined;
+  category: string | undefined;
+  page = 1;
+  lastPage = 1;
+  loading = false;
+  error: string | undefined;
+
+  // Each reload starts a new generation; answers of an older one are dropped.
+  private generation = 0;
+  private disposed = false;
+
+  constructor(private readonly fetch: HistoryFetch<I>) {
+    super();
+  }
+
+  get hasMore(): boolean {
+    return this.page < this.lastPage;
+  }
+
+  /** First showing, a new filter, pull-to-refresh: start again from page 1. */
+  readonly reload = async (): Promise<void> => {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.items = [];
+    this.page = 1;
+    this.lastPage = 1;
+    this.error = undefined;
+    this.loading = false;
+    this.notify();
+    await this.load(1);
+  };
+
+  /** Asks for the next page unless one is loading or the last page is listed. */
+  readonly loadMore = async (): Promise<void> => {
+    if (this.loading || !this.hasMore) return;
+    await this.load(this.page + 1);
+  };
+
+  setType(type: TxDirection | undefined): Promise<void> {
+    this.type = type;
+    return this.reload();
+  }
+
+  setCategory(category: string | undefined): Promise<void> {
+    this.category = category;
+    return this.reload();
+  }
+
+  /** The tab has left the screen: nothing more is stored. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private async load(page: number): Promise<void> {
+    if (this.loading || this.disposed) return;
+    const generation = this.generation;
+    this.loading = true;
+    this.notify();
+    let answer: HistoryPageAnswer<I>;
+    try {
+      answer = await this.fetch(page, this.type, this.category);
+    } catch (e) {
+      if (this.stale(generation)) return;
+      this.error = errorText(e);
+      this.loading = false;
+      this.notify();
+      return;
+    }
+    if (this.stale(generation)) return;
+    this.items = page === 1 ? [...answer.items] : [...this.items, ...answer.items];
+    this.page = answer.currentPage;
+    this.lastPage = answer.lastPage;
+    if (answer.categories.length > 0) this.categories = answer.categories;
+    this.loading = false;
+    this.notify();
+  }
+
+  private stale(generation: number): boolean {
+    return this.disposed || generation !== this.generation;
+  }
+}
