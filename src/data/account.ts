@@ -1,4 +1,4 @@
-import { del, get, id, keys, multipart, op, post, type OpTable } from './endpoint';
+import { del, get, id, keys, multipart, op, post } from './endpoint';
 
 /** Account and profile endpoints. */
 export const accountOps = {
@@ -56,4 +56,4 @@ export const accountOps = {
 
   // The list is loaded again afterwards, so the outcome is not read and a failure is not reported.
   notificationsReadAll: op<[], void>(() => post('notifications/read-all'), { quiet: true }),
-} satisfies OpTable;
+};

@@ -9,7 +9,6 @@ import {
   post,
   trimmedUnlessBlank,
   unlessEmpty,
-  type OpTable,
   type Request,
 } from './endpoint';
 
@@ -127,4 +126,4 @@ export const agentsOps = {
       ),
     { fallback: 'Could not place order.' },
   ),
-} satisfies OpTable;
+};

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../models/json';
-import { del, get, id, keys, multipart, op, post, trimmedUnlessBlank, unlessEmpty, type OpTable } from './endpoint';
+import { del, get, id, keys, multipart, op, post, trimmedUnlessBlank, unlessEmpty } from './endpoint';
 
 /** Savings goals, Dador Ozivar groups and their chat, bills, gas and the investor programme. */
 export const savingsOps = {
@@ -70,4 +70,4 @@ export const savingsOps = {
   investorApply: op(() => post('investor/apply')),
   investorLock: op((currency: string, amount: number) => post('investor/lock', { currency, amount })),
   investorUnlock: op((currency: string, amount: number) => post('investor/unlock', { currency, amount })),
-} satisfies OpTable;
+};
