@@ -1,6 +1,6 @@
 import { DexMarketPage, DexMeta, DexTokenData, DexTokenRow } from '../models/dex';
 import { strictMapList } from '../models/json';
-import { get, id, keys, op, post, type OpTable } from './endpoint';
+import { get, id, keys, op, post } from './endpoint';
 
 /** Token trading endpoints. Trades and orders carry no PIN: the service decides. */
 export const tradingOps = {
@@ -26,4 +26,4 @@ export const tradingOps = {
       post('dex/order', { contract, side, kind, amount, target_price: targetPrice, target_mcap: targetMcap }),
   ),
   dexCancelOrder: op((orderId: number) => post(`dex/order/${id(orderId)}/cancel`, {})),
-} satisfies OpTable;
+};

@@ -28,6 +28,9 @@ export type ColorRole = keyof typeof ROLES;
 /** The label colour on gold buttons, the same in both brightnesses. */
 export const ON_GOLD = argb('#FF0D0B08');
 
+/** The label colour on the green buy button, the same in both brightnesses. */
+export const ON_GREEN = argb('#FFFFFFFF');
+
 let brightness: Brightness = 'dark';
 
 function role(name: ColorRole): string {

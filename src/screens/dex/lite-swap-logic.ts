@@ -1,0 +1,70 @@
+import type { DexTokenRow } from '../../models/dex';
+import { numOf, type JsonMap } from '../../models/json';
+
+/** Solana addresses are at least this long; anything shorter is refused before a lookup. */
+export const MIN_ADDRESS_LENGTH = 32;
+
+/** Wait after the last change of the inputs before asking for a quote. */
+export const QUOTE_DEBOUNCE_MS = 400;
+
+export type Direction = 'buy' | 'sell';
+
+export const SELL_PRESETS = [25, 50, 75, 100] as const;
+export type SellPreset = (typeof SELL_PRESETS)[number];
+
+export const SLIPPAGE_PRESETS = [50, 100, 200] as const;
+
+export function sellPresetLabel(p: SellPreset): string {
+  return p === 100 ? 'Max' : `${p}%`;
+}
+
+/** Basis points as a percent: one decimal unless it is a whole percent (0.5%, 1%, 2%). */
+export function slippageLabel(bps: number): string {
+  const pct = bps / 100;
+  return `${bps % 100 === 0 ? pct.toFixed(0) : pct.toFixed(1)}%`;
+}
+
+/** Token units held of a contract, matched without regard to letter case. */
+export function holdingAmount(holdings: readonly DexTokenRow[], address: string): number {
+  const want = address.trim().toLowerCase();
+  let sum = 0;
+  for (const h of holdings) {
+    try {
+      if (h.contract.toLowerCase() === want) sum += h.amount;
+    } catch {
+      // A holding whose amount is unreadable counts as nothing held.
+    }
+  }
+  return sum;
+}
+
+const DECIMAL_PARTS = /^(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+const UNITS = 10n ** 8n;
+
+/**
+ * The share p of a holding, cut down to 8 decimals and written without trailing zeros. The share
+ * is worked out on the holding's decimal form, so float noise never rounds it up past what is
+ * held (75% of 0.00000003 is 0.00000002; Max of 1.123456789 is 1.12345678).
+ */
+export function sellPresetAmount(holding: number, p: SellPreset): string {
+  if (!(holding > 0) || !Number.isFinite(holding)) return '0';
+  const m = DECIMAL_PARTS.exec(String(holding));
+  if (!m) return '0';
+  const fraction = m[2] ?? '';
+  const digits = BigInt(`${m[1]}${fraction}`);
+  const scale = fraction.length - Number(m[3] ?? '0');
+  // holding = digits / 10^scale; units of 1e-8 = floor(digits * p * 10^8 / (100 * 10^scale)).
+  let num = digits * BigInt(p) * UNITS;
+  let den = 100n;
+  if (scale >= 0) den *= 10n ** BigInt(scale);
+  else num *= 10n ** BigInt(-scale);
+  const units = num / den;
+  const whole = units / UNITS;
+  const rest = (units % UNITS).toString().padStart(8, '0').replace(/0+$/, '');
+  return rest ? `${whole}.${rest}` : `${whole}`;
+}
+
+/** What a quote says the trade gives: tokens for a buy, naira for a sell; 0 when absent. */
+export function quotedAmount(quote: JsonMap, dir: Direction): number {
+  return numOf(dir === 'buy' ? quote.amount_token : quote.amount_ngn);
+}
