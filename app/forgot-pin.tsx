@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/src/screens/placeholder-screen';
+import { ForgotPinScreen } from '@/src/screens/auth/forgot-pin-screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="ForgotPinScreen" />;
+  return <ForgotPinScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/src/screens/placeholder-screen';
+import { RegisterScreen } from '@/src/screens/register-screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="RegisterScreen" />;
+  return <RegisterScreen />;
 }

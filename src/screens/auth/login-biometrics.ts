@@ -1,3 +1,5 @@
+import { BiometricService } from '../../core/biometric-service';
+
 /** What biometric sign-in needs of the phone's device authentication and its stored values. */
 export interface LoginBiometrics {
   readyForApproval(): Promise<boolean>;
@@ -6,14 +8,7 @@ export interface LoginBiometrics {
   storedPin(): Promise<string | null | undefined>;
 }
 
-const notSetUp: LoginBiometrics = {
-  readyForApproval: async () => false,
-  authenticate: async () => false,
-  storedLoginIdentifier: async () => undefined,
-  storedPin: async () => undefined,
-};
-
 /** The login screen's own biometric service. */
 export function loginBiometrics(): LoginBiometrics {
-  return notSetUp;
+  return new BiometricService();
 }

@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { router } from 'expo-router';
+
+import { useAuth } from '../state/app-services';
+import { AppColors } from '../theme/app-colors';
+import { AppTextField, PrimaryButton } from '../widgets/form';
+import { showSnack } from '../widgets/snack-host';
+import { useMounted } from '../widgets/use-mounted';
+import { AppIcon, AuthAppBar, CenteredError, OutlinedAction, TextAction } from './auth/auth-parts';
+import { registrationError } from './auth/sign-in-checks';
+import { openTelegramSignIn } from './auth/telegram-sign-in';
+
+const digits = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(0, max);
+
+/** Sign-up: five local checks, then the sign-in state registers and the router moves on. */
+export function RegisterScreen() {
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [pin, setPin] = useState('');
+  const [pinConfirmation, setPinConfirmation] = useState('');
+  const [referral, setReferral] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const submit = async () => {
+    setError(undefined);
+    const failed = registrationError({ phone, email, pin, pinConfirmation, agreed });
+    if (failed) {
+      setError(failed);
+      return;
+    }
+    try {
+      await auth.register(email.trim(), name, phone.trim(), pin, pinConfirmation, referral);
+    } catch {
+      // A failing secure store leaves the sign-in as it was; the service's answers show through the state.
+    }
+  };
+
+  const continueWithEmail = () => {
+    Keyboard.dismiss();
+    showSnack('Complete the email field below to create your account.');
+  };
+
+  const continueWithTelegram = async () => {
+    const opened = await openTelegramSignIn().catch(() => false);
+    if (!opened && mounted()) showSnack('Telegram sign-up is not available right now.');
+  };
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.black }]} edges={['top', 'bottom', 'left', 'right']}>
+      <AuthAppBar onBack={back} backColor="muted" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppIcon height={120} />
+        <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
+          Create your account
+        </Text>
+        <Text style={[styles.subtitle, { color: AppColors.muted }]}>Buy, sell and swap in minutes.</Text>
+
+        <OutlinedAction label="Continue with email" icon="email-outline" testID="register-email-button" onPress={continueWithEmail} />
+        <OutlinedAction
+          label="Continue with Telegram"
+          icon="send"
+          testID="register-telegram"
+          onPress={() => void continueWithTelegram()}
+        />
+        <View style={styles.gap} />
+
+        <AppTextField
+          label="Full name (optional)"
+          testID="register-name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+        <AppTextField
+          label="Phone (08012345678)"
+          testID="register-phone"
+          value={phone}
+          onChangeText={(t) => setPhone(digits(t, 11))}
+          keyboardType="phone-pad"
+          maxLength={11}
+          autoComplete="tel"
+        />
+        <AppTextField
+          label="Email address"
+          testID="register-email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <View style={styles.row}>
+          <AppTextField
+            label="4-digit PIN"
+            testID="register-pin"
+            value={pin}
+            onChangeText={(t) => setPin(digits(t, 4))}
+            keyboardType="number-pad"
+            maxLength={4}
+            secureTextEntry
+            style={styles.half}
+          />
+          <AppTextField
+            label="Confirm PIN"
+            testID="register-pin-confirm"
+            value={pinConfirmation}
+            onChangeText={(t) => setPinConfirmation(digits(t, 4))}
+            keyboardType="number-pad"
+            maxLength={4}
+            secureTextEntry
+            style={styles.half}
+          />
+        </View>
+        <AppTextField
+          label="Referral code (optional)"
+          testID="register-referral"
+          value={referral}
+          onChangeText={setReferral}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+
+        <Checkbox.Item
+          label="I agree to the Terms & Conditions and Privacy Policy."
+          accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy."
+          status={agreed ? 'checked' : 'unchecked'}
+          onPress={() => setAgreed((a) => !a)}
+          mode="android"
+          position="leading"
+          color={AppColors.gold}
+          uncheckedColor={AppColors.muted}
+          labelStyle={[styles.agree, { color: AppColors.cream }]}
+          style={styles.agreeRow}
+          testID="register-agree"
+        />
+
+        <CenteredError text={error ?? auth.error} testID="register-error" />
+
+        <PrimaryButton label="Create account" testID="register-submit" busy={auth.busy} onPress={() => void submit()} />
+
+        <View style={styles.signInRow}>
+          <Text style={{ color: AppColors.muted }}>Already have an account?</Text>
+          <TextAction label="Sign in" color="gold" testID="register-sign-in" onPress={() => router.dismissTo('/login')} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, paddingTop: 0, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  title: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: 6, marginBottom: 8 },
+  gap: { height: 20 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  agreeRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  agree: { fontSize: 14, textAlign: 'left' },
+  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
+});
