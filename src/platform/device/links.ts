@@ -1,0 +1,5 @@
+import { FakeLinks, type Links } from '../links';
+
+export function makeDeviceLinks(): Links {
+  return new FakeLinks();
+}

@@ -1,0 +1,103 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Text } from 'react-native-paper';
+
+import { Fmt } from '../core/format';
+import type { TxItem } from '../models/tx';
+import { AppColors, type ColorRole } from '../theme/app-colors';
+
+/** The colour of a status pill: the service's "filled" and "pending", anything else red. */
+export function statusRole(status: string): ColorRole {
+  if (status === 'filled') return 'green2';
+  if (status === 'pending') return 'gold';
+  return 'danger';
+}
+
+function Pill({ text, role, opacity, testID }: { text: string; role: ColorRole; opacity: number; testID: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: AppColors.withOpacity(role, opacity) }]} testID={testID}>
+      <Text style={[styles.pillText, { color: AppColors[role] }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One transaction row. The amount and balance are the service's own display texts, shown as they
+ * are: no sign or currency is added here.
+ */
+export function TxTile({ item, onTap }: { item: TxItem; onTap?: () => void }) {
+  const role: ColorRole = item.isCredit ? 'green2' : 'gold';
+  const subtitle = item.statusDetail ?? Fmt.dateTime(item.createdAt);
+  const content = (
+    <>
+      <View style={[styles.lead, { backgroundColor: AppColors.withOpacity(role, 0.15) }]} testID="tx-tile-lead">
+        <MaterialCommunityIcons
+          name={item.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
+          size={22}
+          color={AppColors[role]}
+        />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.label, { color: AppColors.cream }]} numberOfLines={1}>
+            {item.label}
+          </Text>
+          {item.kind === 'crypto' ? <Pill text="Crypto" role="gold" opacity={0.12} testID="tx-tile-crypto" /> : null}
+          {item.status !== undefined ? (
+            <Pill text={item.status} role={statusRole(item.status)} opacity={0.14} testID="tx-tile-status" />
+          ) : null}
+        </View>
+        <Text style={[styles.subtitle, { color: AppColors.muted }]} numberOfLines={1} testID="tx-tile-subtitle">
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.trailing}>
+        <Text
+          style={[styles.amount, { color: item.isCredit ? AppColors.green2 : AppColors.cream }]}
+          numberOfLines={1}
+          testID="tx-tile-amount"
+        >
+          {item.amount}
+        </Text>
+        <Text style={[styles.balance, { color: AppColors.muted }]} numberOfLines={1}>
+          {`bal ${item.balance}`}
+        </Text>
+      </View>
+    </>
+  );
+  const label = `${item.label}, ${item.amount}`;
+  if (!onTap) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={label} testID="tx-tile">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: AppColors.withOpacity('surface', 0.6) } : null]}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="tx-tile"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  lead: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginLeft: 14, marginRight: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  label: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
+  pill: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, flexShrink: 0 },
+  pillText: { fontSize: 9, fontWeight: '600' },
+  subtitle: { fontSize: 12, marginTop: 3 },
+  trailing: { alignItems: 'flex-end', maxWidth: '40%' },
+  amount: { fontSize: 14, fontWeight: '600' },
+  balance: { fontSize: 11, marginTop: 3 },
+});
