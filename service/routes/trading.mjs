@@ -1,5 +1,7 @@
 // Token trading for the stand-in: a few Solana tokens priced in naira, per-user holdings, market
-// trades and conditional orders. Prices stand still; a trade only moves the holdings.
+// trades and conditional orders. Prices stand still; a trade moves the holdings and the naira
+// balance kept by home.mjs.
+import { recordMovement, wallet } from './home.mjs';
 
 const USD_NGN = 1600;
 const FEE_PERCENT = 1;
@@ -284,6 +286,14 @@ export function register(add) {
     const holdings = holdingsOf(state, user.id);
     let h = holdings.find((x) => x.contract === q.t.contract);
     if (q.direction === 'buy') {
+      if (wallet(state, user.id).balance_ngn < q.amount) return [422, { message: 'Insufficient naira balance.' }];
+      recordMovement(state, user.id, {
+        type: 'debit',
+        amountNgn: q.amount,
+        category: 'crypto',
+        label: `Bought ${q.t.symbol}`,
+        description: `DEX buy of ${q.amount_token} ${q.t.symbol}`,
+      });
       if (!h) {
         h = { contract: q.t.contract, amount: 0, invested_ngn: 0, opened_at: new Date().toISOString() };
         holdings.push(h);
@@ -293,6 +303,13 @@ export function register(add) {
       return [200, { message: `Bought ${q.amount_token} ${q.t.symbol}.`, amount_token: q.amount_token }];
     }
     if (!h || h.amount + 1e-9 < q.amount) return [422, { message: `Not enough ${q.t.symbol} to sell.` }];
+    recordMovement(state, user.id, {
+      type: 'credit',
+      amountNgn: q.amount_ngn,
+      category: 'crypto',
+      label: `Sold ${q.t.symbol}`,
+      description: `DEX sale of ${q.amount} ${q.t.symbol}`,
+    });
     const share = q.amount / h.amount;
     h.invested_ngn = round(h.invested_ngn * (1 - share), 2);
     h.amount = round(h.amount - q.amount, 8);
