@@ -1,6 +1,7 @@
 import { apiBase } from './config';
 import { ApiClient } from './core/api-client';
 import { BiometricService } from './core/biometric-service';
+import { initPushInBackground } from './core/push-service';
 import { TokenStore } from './core/token-store';
 import { Repository } from './data/repository';
 import type { AppServices } from './state/app-services';
@@ -9,6 +10,7 @@ import { RefreshBus } from './state/refresh-bus';
 import { ThemeController } from './theme/theme-controller';
 
 let services: AppServices | undefined;
+let pushStarted = false;
 
 /** Start-up: the shared objects, once, in their fixed order. The root view is started by the router. */
 export function main(): AppServices {
@@ -28,6 +30,9 @@ export function main(): AppServices {
 }
 
 /** Runs once the root view has started: the background set-up that must not hold up the first frame. */
-export function afterRootViewStarted(_services: AppServices): void {
-  // Push messaging joins here.
+export function afterRootViewStarted(started: AppServices): void {
+  // Once per run: a second set-up would post the token twice on every notification.
+  if (pushStarted) return;
+  pushStarted = true;
+  initPushInBackground(started.auth, started.repository).catch(() => {});
 }
