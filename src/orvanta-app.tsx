@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ServicesProvider, useTheme, type AppServices } from './state/app-services';
 import { AppColors } from './theme/app-colors';
 import { appThemeData } from './theme/app-theme';
+import { PinSheetHost } from './widgets/pin-sheet';
 import { SnackHost } from './widgets/snack-host';
 
 export const APP_TITLE = 'Orvanta Swap';
@@ -62,6 +63,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
           <Themed>
             {children}
             <SnackHost />
+            <PinSheetHost />
           </Themed>
         </ServicesProvider>
       </SafeAreaProvider>

@@ -14,6 +14,7 @@ import { AuthState, AuthStatus } from '../src/state/auth-state';
 import { RefreshBus } from '../src/state/refresh-bus';
 import { appThemeData } from '../src/theme/app-theme';
 import { ThemeController } from '../src/theme/theme-controller';
+import { PinSheetHost } from '../src/widgets/pin-sheet';
 import { SnackHost } from '../src/widgets/snack-host';
 import { FakeApi } from './fake-api';
 
@@ -75,6 +76,7 @@ export function renderWithProviders(
         <PaperProvider theme={appThemeData()}>
           <PageProvider handle={page}>{ui}</PageProvider>
           <SnackHost />
+          <PinSheetHost />
         </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>,

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/src/screens/placeholder-screen';
+import { HomeShell } from '@/src/screens/home-shell';
 
 export default function Route() {
-  return <PlaceholderScreen name="HomeShell" />;
+  return <HomeShell />;
 }

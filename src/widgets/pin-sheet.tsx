@@ -1,4 +1,270 @@
-// Placeholder until the PIN sheet is built: resolves with the 4-digit PIN, or null when dismissed.
-export async function showPinSheet(): Promise<string | null> {
-  return null;
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Keyboard, PanResponder, StyleSheet, TextInput, View } from 'react-native';
+import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BiometricService } from '../core/biometric-service';
+import { AppColors } from '../theme/app-colors';
+import { PrimaryButton } from './form';
+import { useMounted } from './use-mounted';
+
+export const PIN_SHEET_TITLE = 'Enter your PIN';
+export const APPROVE_REASON = 'Approve this transaction';
+const PIN_LENGTH = 4;
+
+/** What the sheet needs of biometric approval. */
+export interface PinApprover {
+  readyForApproval(): Promise<boolean>;
+  authenticate(reason: string): Promise<boolean>;
+  storedPin(): Promise<string | null | undefined>;
 }
+
+interface OpenSheet {
+  id: number;
+  resolve: (pin: string | null) => void;
+}
+
+/** The open sheet, and the last one shown, which stays drawn while the modal fades out. */
+interface SheetState {
+  open: OpenSheet | null;
+  shown: OpenSheet | null;
+}
+
+let state: SheetState = { open: null, shown: null };
+let counter = 0;
+const listeners = new Set<() => void>();
+
+function setState(next: SheetState): void {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Closes the sheet `id` with its result; a sheet closes at most once. */
+function finish(id: number, pin: string | null): void {
+  const sheet = state.open;
+  if (sheet?.id !== id) return;
+  setState({ open: null, shown: state.shown });
+  sheet.resolve(pin);
+}
+
+/** Dismisses whichever sheet is open. */
+function dismissOpen(): void {
+  if (state.open) finish(state.open.id, null);
+}
+
+function isOpen(id: number): boolean {
+  return state.open?.id === id;
+}
+
+/**
+ * Asks for the 4-digit transaction PIN. Resolves with the typed PIN, with the stored PIN after
+ * biometric approval, or with null when dismissed. The PIN is checked by the service, never here.
+ */
+export function showPinSheet(): Promise<string | null> {
+  dismissOpen();
+  return new Promise((resolve) => {
+    counter += 1;
+    const sheet = { id: counter, resolve };
+    setState({ open: sheet, shown: sheet });
+  });
+}
+
+/** Digits only, at most four: what the field keeps of typed or pasted text. */
+export function pinDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function PinSheet({ id, onClose }: { id: number; onClose: (pin: string | null) => void }) {
+  const mounted = useMounted();
+  const [approver] = useState<PinApprover>(() => new BiometricService());
+  const [pin, setPin] = useState('');
+  const [bioReady, setBioReady] = useState(false);
+  const [approving, setApproving] = useState(false);
+  const approvingNow = useRef(false);
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  const live = () => mounted() && isOpen(id);
+
+  const approve = async () => {
+    if (approvingNow.current) return;
+    approvingNow.current = true;
+    setApproving(true);
+    try {
+      const passed = await approver.authenticate(APPROVE_REASON);
+      if (!live()) return;
+      if (passed) {
+        const stored = await approver.storedPin();
+        if (!live()) return;
+        if (stored) {
+          onClose(stored);
+          return;
+        }
+      }
+    } catch {
+      // A failed prompt or store read leaves the sheet open for typing.
+    }
+    if (!live()) return;
+    approvingNow.current = false;
+    setApproving(false);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      let ready = false;
+      try {
+        ready = await approver.readyForApproval();
+      } catch {
+        ready = false;
+      }
+      if (!ready || !live()) return;
+      setBioReady(true);
+      void approve();
+    })();
+    // Runs once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (text: string) => {
+    const digits = pinDigits(text);
+    setPin(digits);
+    if (digits.length === PIN_LENGTH) onClose(digits);
+  };
+
+  const confirm = () => {
+    if (pin.length === PIN_LENGTH) onClose(pin);
+  };
+
+  return (
+    <View
+      style={[styles.sheet, { backgroundColor: AppColors.charcoal, paddingBottom: (keyboard > 0 ? keyboard : insets.bottom) + 24 }]}
+      testID="pin-sheet"
+    >
+      <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
+      <Icon source="lock" size={32} color={AppColors.gold} />
+      <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
+        {PIN_SHEET_TITLE}
+      </Text>
+      {bioReady ? (
+        <>
+          <Button
+            mode="outlined"
+            icon="fingerprint"
+            loading={approving}
+            disabled={approving}
+            onPress={() => void approve()}
+            textColor={AppColors.gold}
+            style={[styles.bioButton, { borderColor: AppColors.gold }]}
+            contentStyle={styles.bioContent}
+            accessibilityLabel="Approve with Face ID / Fingerprint"
+            accessibilityState={{ disabled: approving, busy: approving }}
+            testID="pin-sheet-biometric"
+          >
+            Approve with Face ID / Fingerprint
+          </Button>
+          <View style={styles.orRow}>
+            <View style={[styles.hairline, { backgroundColor: AppColors.line }]} />
+            <Text style={[styles.orText, { color: AppColors.muted }]}>or enter PIN</Text>
+            <View style={[styles.hairline, { backgroundColor: AppColors.line }]} />
+          </View>
+        </>
+      ) : null}
+      <TextInput
+        value={pin}
+        onChangeText={change}
+        autoFocus
+        secureTextEntry
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder="••••"
+        placeholderTextColor={AppColors.muted}
+        selectionColor={AppColors.gold}
+        style={[styles.field, { color: AppColors.cream, borderColor: AppColors.line }]}
+        accessibilityLabel="PIN"
+        testID="pin-sheet-field"
+      />
+      <PrimaryButton label="Confirm" onPress={confirm} testID="pin-sheet-confirm" />
+    </View>
+  );
+}
+
+/** The drag-down gesture: a pull of 80 or a quick flick dismisses, anything less springs back. */
+function useDragToDismiss() {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() => {
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80 || g.vy > 1) dismissOpen();
+        settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  });
+  return { offset, handlers: responder.panHandlers };
+}
+
+/** The one app-wide host of the PIN sheet, next to the snack bar host. */
+export function PinSheetHost() {
+  const { open, shown } = useSyncExternalStore(subscribe, () => state, () => state);
+  const { offset, handlers } = useDragToDismiss();
+  return (
+    <Portal>
+      <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
+        {shown ? (
+          <Animated.View style={{ transform: [{ translateY: offset }] }} {...handlers}>
+            <PinSheet key={shown.id} id={shown.id} onClose={(pin) => finish(shown.id, pin)} />
+          </Animated.View>
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  container: { justifyContent: 'flex-end' },
+  sheet: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
+  title: { marginTop: 10, marginBottom: 16, fontSize: 18, fontWeight: '600' },
+  bioButton: { alignSelf: 'stretch', borderRadius: 14 },
+  bioContent: { minHeight: 48 },
+  orRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 14 },
+  hairline: { flex: 1, height: StyleSheet.hairlineWidth },
+  orText: { marginHorizontal: 10, fontSize: 12 },
+  field: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 28,
+    letterSpacing: 16,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { countOrNone } from '../models/json';
+import { useRepository, useTheme } from '../state/app-services';
+import { AppColors } from '../theme/app-colors';
+import { useMounted } from '../widgets/use-mounted';
+import { HistoryTab } from './tabs/history-tab';
+import { HomeTab } from './tabs/home-tab';
+import { ProfileTab } from './tabs/profile-tab';
+import { WalletTab } from './tabs/wallet-tab';
+
+export const PROFILE_TAB = 3;
+
+const ROUTES = [
+  { key: 'home', title: 'Home', focusedIcon: 'home-outline' },
+  { key: 'wallet', title: 'Wallet', focusedIcon: 'wallet-outline' },
+  { key: 'history', title: 'History', focusedIcon: 'receipt-text-outline' },
+  { key: 'profile', title: 'Profile', focusedIcon: 'account-outline' },
+];
+
+/** Loads the unread-notification count; failures and unreadable counts leave it as it was. */
+function useUnreadCount(): [number, () => Promise<void>] {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const [unread, setUnread] = useState(0);
+  const load = useCallback(async () => {
+    try {
+      const data = await repository.notifications();
+      const count = countOrNone(data.unread);
+      if (count !== undefined && mounted()) setUnread(count);
+    } catch {
+      // The count is a hint; a failed load shows nothing.
+    }
+  }, [repository, mounted]);
+  return [unread, load];
+}
+
+/** The signed-in hub: four tabs, of which only the selected one exists. */
+export function HomeShell() {
+  useTheme();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [unread, loadUnread] = useUnreadCount();
+
+  useEffect(() => {
+    void loadUnread();
+  }, [loadUnread]);
+
+  const select = (i: number) => {
+    setIndex(i);
+    if (i === PROFILE_TAB) void loadUnread();
+  };
+
+  // A different key per tab: switching tabs drops the old one with its data and choices.
+  const body = [
+    <HomeTab key="home" />,
+    <WalletTab key="wallet" />,
+    <HistoryTab key="history" />,
+    <ProfileTab key="profile" unread={unread} onReturn={loadUnread} />,
+  ][index];
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.black }]} testID="home-shell">
+      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
+        {body}
+      </SafeAreaView>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: ROUTES }}
+        onTabPress={({ route }) => select(ROUTES.findIndex((r) => r.key === route.key))}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        style={{ backgroundColor: AppColors.charcoal }}
+        activeIndicatorStyle={{ backgroundColor: AppColors.withOpacity('gold', 0.15) }}
+        activeColor={AppColors.gold}
+        inactiveColor={AppColors.muted}
+        testID="home-tab-bar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
