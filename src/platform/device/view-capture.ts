@@ -1,0 +1,5 @@
+import { FakeViewCapture, type ViewCapture } from '../view-capture';
+
+export function makeDeviceViewCapture(): ViewCapture {
+  return new FakeViewCapture();
+}
