@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 
-import { ServicesProvider, useTheme, type AppServices } from './state/app-services';
+import { ServicesProvider, useServices, type AppServices } from './state/app-services';
+import { useNotifier } from './state/notifier';
 import { AppColors } from './theme/app-colors';
 import { appThemeData } from './theme/app-theme';
 import { PinSheetHost } from './widgets/pin-sheet';
@@ -19,11 +20,19 @@ function brightnessOf(scheme: string | null | undefined): 'light' | 'dark' {
 
 /** The part that rebuilds on every theme notification, with a 200 ms change animation. */
 function Themed({ children }: { children: ReactNode }) {
-  const controller = useTheme();
+  const services = useServices();
+  const controller = useNotifier(services.theme);
+  const version = controller.version;
   controller._apply();
   const brightness = AppColors.brightness;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the theme follows the resolved brightness
-  const theme = useMemo(() => appThemeData(), [brightness, controller.version]);
+  const theme = useMemo(() => appThemeData(), [brightness, version]);
+  // Screens read AppColors while they render, so the whole app must render again when the
+  // palette changes. A new context value on every theme notification makes every view that reads
+  // a shared object render again (through memoised navigator scenes too), keeping its state; the
+  // shared objects themselves stay the same.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new value per notification is the point
+  const rebuilt = useMemo<AppServices>(() => ({ ...services }), [services, version]);
   const [fade] = useState(() => new Animated.Value(1));
   const shown = useRef(brightness);
   useEffect(() => {
@@ -36,7 +45,7 @@ function Themed({ children }: { children: ReactNode }) {
     <PaperProvider theme={theme}>
       <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
       <Animated.View style={[styles.fill, { opacity: fade, backgroundColor: AppColors.black }]}>
-        {children}
+        <ServicesProvider services={rebuilt}>{children}</ServicesProvider>
       </Animated.View>
     </PaperProvider>
   );

@@ -1,8 +1,13 @@
+import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, ON_GOLD } from './app-colors';
 
-export const FONT_FAMILY = 'Inter';
+/**
+ * The app's type face. A browser without Inter would fall back to its serif default, so the web
+ * build names sans-serif stand-ins after it; Android falls back to its own sans-serif by itself.
+ */
+export const FONT_FAMILY = Platform.OS === 'web' ? 'Inter, Roboto, "Helvetica Neue", Arial, sans-serif' : 'Inter';
 
 /** The Paper theme for the brightness in force; rebuilt by the root view on every change. */
 export function appThemeData(): MD3Theme {
