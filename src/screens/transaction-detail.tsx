@@ -1,6 +1,197 @@
-import { PlaceholderPage } from './placeholder-screen';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function TransactionDetailScreen(_props: { receiptId: number }) {
-  return <PlaceholderPage title="Receipt" />;
+import { webHostLabel } from '../config';
+import { MediaExport } from '../core/media-export';
+import type { ReceiptData } from '../models/tx';
+import { clipboard } from '../platform/clipboard';
+import { useRepository } from '../state/app-services';
+import { AppColors } from '../theme/app-colors';
+import { filledButtonLook } from '../theme/app-theme';
+import { DataScreen } from '../widgets/data-screen';
+import { PageScaffold } from '../widgets/page-scaffold';
+import { showSnack } from '../widgets/snack-host';
+import { useMounted } from '../widgets/use-mounted';
+import {
+  EXPORT_FAILED,
+  SAVED_TEXT,
+  SHARE_SUBJECT,
+  SHARE_TEXT,
+  isCreditReceipt,
+  receiptFileName,
+  receiptGalleryName,
+  receiptRows,
+  receiptStatus,
+  statusTone,
+} from './receipt-fields';
+
+function StatusPill({ status }: { status: string }) {
+  const tone = statusTone(status);
+  return (
+    <View style={[styles.pill, { backgroundColor: AppColors.withOpacity(tone, 0.14) }]} testID="receipt-status">
+      <Text style={[styles.pillText, { color: AppColors[tone] }]}>{status}</Text>
+    </View>
+  );
 }
+
+function copyReference(reference: string): void {
+  clipboard
+    .get()
+    .setText(reference)
+    .then(
+      () => showSnack('Reference copied.'),
+      () => showSnack('Could not copy the reference.'),
+    );
+}
+
+function ReceiptCard({ receipt }: { receipt: ReceiptData }) {
+  const status = receiptStatus(receipt);
+  return (
+    <>
+      <Text style={[styles.caption, { color: AppColors.muted }]}>Transaction Receipt</Text>
+      <Text
+        style={[styles.amount, { color: isCreditReceipt(receipt) ? AppColors.green2 : AppColors.cream }]}
+        testID="receipt-amount"
+      >
+        {receipt.s('amount')}
+      </Text>
+      {status === undefined ? null : <StatusPill status={status} />}
+      <View style={[styles.divider, { backgroundColor: AppColors.line }]} />
+      {receiptRows(receipt).map(({ label, key, value }) => {
+        const valueText = (
+          <Text style={[styles.value, { color: AppColors.cream }]} testID={`receipt-${key}`}>
+            {value}
+          </Text>
+        );
+        const copyable = key === 'reference' && receipt.raw.reference !== undefined && receipt.raw.reference !== null;
+        return (
+          <View key={key} style={styles.row}>
+            <Text style={[styles.label, { color: AppColors.muted }]}>{label}</Text>
+            {copyable ? (
+              <Pressable
+                style={styles.valueBox}
+                onPress={() => copyReference(value)}
+                accessibilityRole="button"
+                accessibilityLabel="Copy reference"
+                accessibilityHint={value}
+                testID="receipt-copy-reference"
+              >
+                {valueText}
+              </Pressable>
+            ) : (
+              <View style={styles.valueBox}>{valueText}</View>
+            )}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+/** The receipt of one transaction, with its export as an image to share or to the gallery. */
+export function TransactionDetailScreen({ receiptId }: { receiptId: number }) {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const cardRef = useRef<View>(null);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const load = useCallback(() => repository.receipt(receiptId), [repository, receiptId]);
+
+  const exportReceipt = async (share: boolean): Promise<void> => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const file = await MediaExport.renderPng(cardRef, receiptFileName(receiptId));
+      if (share) {
+        await MediaExport.shareImage(file, SHARE_SUBJECT, SHARE_TEXT);
+      } else {
+        await MediaExport.saveImage(file, receiptGalleryName(receiptId));
+        if (mounted()) showSnack(SAVED_TEXT);
+      }
+    } catch {
+      // The underlying error is not for the user.
+      if (mounted()) showSnack(EXPORT_FAILED);
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const look = filledButtonLook();
+  return (
+    <PageScaffold title="Receipt" testID="receipt-screen">
+      <DataScreen<ReceiptData>
+        load={load}
+        contentContainerStyle={styles.content}
+        testID="receipt"
+        builder={(receipt) => (
+          <>
+            <View
+              ref={cardRef}
+              collapsable={false}
+              style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}
+              testID="receipt-card"
+            >
+              <ReceiptCard receipt={receipt} />
+            </View>
+            <Text style={[styles.footer, { color: AppColors.muted }]} testID="receipt-host">
+              {`Orvanta Swap · ${webHostLabel}`}
+            </Text>
+            <View style={styles.buttons}>
+              <Button
+                {...look}
+                icon="share-variant"
+                style={[look.style, styles.button]}
+                labelStyle={[look.labelStyle, styles.buttonLabel]}
+                buttonColor={busy ? AppColors.withOpacity('gold', 0.5) : look.buttonColor}
+                disabled={busy}
+                onPress={() => void exportReceipt(true)}
+                accessibilityLabel="Share receipt"
+                accessibilityState={{ disabled: busy }}
+                testID="receipt-share"
+              >
+                Share receipt
+              </Button>
+              <Button
+                mode="outlined"
+                icon={busy ? 'timer-sand' : 'download'}
+                style={[look.style, styles.button, { borderColor: AppColors.gold }]}
+                contentStyle={look.contentStyle}
+                labelStyle={[look.labelStyle, styles.buttonLabel]}
+                textColor={AppColors.gold}
+                disabled={busy}
+                onPress={() => void exportReceipt(false)}
+                accessibilityLabel={busy ? 'Preparing...' : 'Download'}
+                accessibilityState={{ disabled: busy }}
+                testID="receipt-download"
+              >
+                {busy ? 'Preparing...' : 'Download'}
+              </Button>
+            </View>
+          </>
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  card: { borderWidth: 1, borderRadius: 24, padding: 20 },
+  caption: { fontSize: 11, letterSpacing: 1.5, fontWeight: '600' },
+  amount: { fontSize: 30, fontWeight: '800', marginTop: 10 },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginTop: 10 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  divider: { height: 1, marginVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 16 },
+  label: { fontSize: 13 },
+  valueBox: { flex: 1 },
+  value: { fontSize: 13, fontWeight: '600', textAlign: 'right' },
+  footer: { fontSize: 12, textAlign: 'center', marginTop: 14 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
+  button: { flex: 1, alignSelf: 'auto' },
+  buttonLabel: { fontSize: 14 },
+});

@@ -1,6 +1,160 @@
-import { PlaceholderScreen } from '../placeholder-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until this tab is built.
-export function HistoryTab() {
-  return <PlaceholderScreen name="History" />;
+import type { Repository } from '../../data/repository';
+import type { TxItem } from '../../models/tx';
+import { openPage } from '../../navigation/pages';
+import { useRepository } from '../../state/app-services';
+import { useNotifier } from '../../state/notifier';
+import { AppColors } from '../../theme/app-colors';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { TxTile } from '../../widgets/tx-tile';
+import { TransactionDetailScreen } from '../transaction-detail';
+import { CategoryBar, TypeBar } from './history-filters';
+import { HistoryPaging, nearEnd, type HistoryFetch } from './history-paging';
+
+function historyFetch(repository: Repository): HistoryFetch<TxItem> {
+  return async (page, type, category) => {
+    const answer = await repository.transactions(page, type, category);
+    return {
+      items: answer.data,
+      currentPage: answer.currentPage,
+      lastPage: answer.lastPage,
+      categories: Object.entries(answer.categories),
+    };
+  };
 }
+
+function openDetail(item: TxItem): void {
+  const receiptId = item.receiptId;
+  if (receiptId === undefined) return;
+  void openPage(() => <TransactionDetailScreen receiptId={receiptId} />);
+}
+
+/** The whole transaction history, page by page, filtered by category and by money in or out. */
+export function HistoryTab() {
+  const repository = useRepository();
+  const [paging] = useState(() => new HistoryPaging<TxItem>(historyFetch(repository)));
+  useNotifier(paging);
+  useEffect(() => {
+    void paging.reload();
+    return () => paging.dispose();
+  }, [paging]);
+
+  // The list's last known geometry, so a list shorter than the view still pages on.
+  const geometry = useRef({ offset: 0, content: 0, view: 0 });
+  const maybeLoadMore = useCallback(() => {
+    const { offset, content, view } = geometry.current;
+    if (view > 0 && nearEnd(offset, content, view)) void paging.loadMore();
+  }, [paging]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      geometry.current = { offset: contentOffset.y, content: contentSize.height, view: layoutMeasurement.height };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const onContentSize = useCallback(
+    (_w: number, h: number) => {
+      geometry.current = { ...geometry.current, content: h };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      geometry.current = { ...geometry.current, view: e.nativeEvent.layout.height };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+
+  const { items, loading, error } = paging;
+  const showSpinnerOnly = items.length === 0 && loading;
+
+  const refreshControl = (
+    <RefreshControl
+      // The list empties at once and the centred spinner stands for the pull.
+      refreshing={false}
+      onRefresh={() => void paging.reload()}
+      colors={[AppColors.gold]}
+      tintColor={AppColors.gold}
+      progressBackgroundColor={AppColors.charcoal}
+    />
+  );
+
+  return (
+    <View style={[styles.tab, { backgroundColor: AppColors.black }]} testID="history-tab">
+      <CategoryBar
+        categories={paging.categories}
+        selected={paging.category}
+        onSelect={(key) => void paging.setCategory(key)}
+      />
+      <TypeBar selected={paging.type} onSelect={(key) => void paging.setType(key)} />
+      <FlatList
+        style={styles.fill}
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <ErrorBoundary>
+            <TxTile item={item} onTap={item.receiptId === undefined ? undefined : () => openDetail(item)} />
+          </ErrorBoundary>
+        )}
+        ListEmptyComponent={
+          showSpinnerOnly ? (
+            <View style={styles.center} testID="history-loading">
+              <ActivityIndicator color={AppColors.gold} size="large" accessibilityLabel="Loading" />
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: AppColors.muted }]} testID="history-empty" accessibilityLiveRegion="polite">
+                {error ?? 'No transactions yet.'}
+              </Text>
+            </View>
+          )
+        }
+        ListFooterComponent={
+          items.length > 0 && paging.hasMore ? (
+            <View style={styles.more} testID="history-more">
+              <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading more" />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={items.length === 0 ? styles.grow : styles.list}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSize}
+        onLayout={onLayout}
+        initialNumToRender={12}
+        windowSize={11}
+        removeClippedSubviews
+        testID="history-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  list: { paddingBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  empty: { paddingTop: 120, paddingHorizontal: 24 },
+  emptyText: { textAlign: 'center', fontSize: 14 },
+  more: { paddingVertical: 20, alignItems: 'center' },
+});
