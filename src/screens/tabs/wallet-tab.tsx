@@ -1,6 +1,303 @@
-import { PlaceholderScreen } from '../placeholder-screen';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 
-// Placeholder until this tab is built.
+import { Fmt } from '../../core/format';
+import type { DexTokenRow } from '../../models/dex';
+import type { Asset, DexAsset, WalletData } from '../../models/wallet';
+import { openPage } from '../../navigation/pages';
+import { useRefreshBus, useRepository, useServices } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { DataScreen } from '../../widgets/data-screen';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { GradientFill } from '../../widgets/gradient-fill';
+import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
+import { useMounted } from '../../widgets/use-mounted';
+import { DexScreen } from '../dex/dex-screen';
+import { CryptoWithdrawScreen } from '../money/crypto-withdraw-screen';
+import {
+  assetValueLine,
+  balanceText,
+  coinIconFor,
+  handleOf,
+  holdingRow,
+  holdingValueLine,
+  initialOf,
+  portfolioRow,
+  signUpLink,
+  totalText,
+  type Tone,
+} from './wallet-logic';
+
+/** The wallet: naira balance, coin balances and token holdings, with dollar and hide switches. */
 export function WalletTab() {
-  return <PlaceholderScreen name="Wallet" />;
+  const repo = useRepository();
+  const bus = useRefreshBus();
+  // Above the data view, so a reload keeps them; leaving the tab drops them.
+  const [showUsd, setShowUsd] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  const load = useCallback(() => repo.wallet(), [repo]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.black }]} testID="wallet-tab">
+      <DataScreen<WalletData>
+        key={`wallet${bus.counter}`}
+        load={load}
+        contentContainerStyle={styles.content}
+        testID="wallet"
+        builder={(data) => (
+          <WalletContent
+            data={data}
+            showUsd={showUsd}
+            hidden={hidden}
+            onToggleUsd={() => setShowUsd((v) => !v)}
+            onToggleHidden={() => setHidden((v) => !v)}
+          />
+        )}
+      />
+    </View>
+  );
 }
+
+interface ContentProps {
+  data: WalletData;
+  showUsd: boolean;
+  hidden: boolean;
+  onToggleUsd: () => void;
+  onToggleHidden: () => void;
+}
+
+function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: ContentProps) {
+  const services = useServices();
+  const mounted = useMounted();
+  const rate = data.usdNgn;
+
+  const withdrawCrypto = async () => {
+    const result = await openPage<boolean>(() => <CryptoWithdrawScreen />);
+    // Read at this moment, without subscribing: the tab itself already follows the bus.
+    if (result === true && mounted()) services.refreshBus.bump();
+  };
+
+  // The user is read at the tap, so the sheet shows who is signed in now.
+  const share = (row: DexTokenRow) => {
+    const user = services.auth.user;
+    void showPnlShareSheet({
+      row,
+      usdNgn: rate,
+      referralLink: signUpLink(user),
+      handle: handleOf(user),
+      avatarUrl: user?.avatarUrl,
+      timeframe: '1W',
+    });
+  };
+
+  const sharePortfolio = () => {
+    const row = portfolioRow(data.dexAssets);
+    if (row) share(row);
+  };
+
+  return (
+    <View>
+      <View style={[styles.card, styles.balanceCard, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
+        <GradientFill from={AppColors.withOpacity('gold', 0.16)} to={AppColors.withOpacity('gold', 0.02)} diagonal />
+        <View style={styles.balanceHead}>
+          <Text style={[styles.caption, { color: AppColors.muted }]}>WALLET BALANCE</Text>
+          <IconButton
+            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+            iconColor={AppColors.muted}
+            size={20}
+            onPress={onToggleHidden}
+            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+            testID="wallet-hide"
+          />
+          <Button
+            mode="outlined"
+            compact
+            onPress={onToggleUsd}
+            textColor={AppColors.gold}
+            style={[styles.currency, { borderColor: AppColors.gold }]}
+            labelStyle={styles.currencyLabel}
+            accessibilityLabel={showUsd ? 'Show in naira' : 'Show in dollars'}
+            testID="wallet-currency"
+          >
+            {showUsd ? '$' : '₦'}
+          </Button>
+        </View>
+        <Text style={[styles.balance, { color: AppColors.cream }]} testID="wallet-balance">
+          {balanceText(data.balanceNgn, rate, showUsd, hidden)}
+        </Text>
+      </View>
+
+      <View style={styles.sectionHead}>
+        <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+          Crypto assets
+        </Text>
+        <Text style={{ color: AppColors.muted }} testID="wallet-crypto-total">
+          {totalText(data.cryptoNgnTotal, rate, showUsd, hidden)}
+        </Text>
+      </View>
+      <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="wallet-assets">
+        {data.assets.map((a, i) => (
+          <ErrorBoundary key={`${a.token}-${i}`}>
+            <AssetRow asset={a} />
+          </ErrorBoundary>
+        ))}
+      </View>
+
+      <Button
+        mode="outlined"
+        icon="arrow-top-right"
+        onPress={() => void withdrawCrypto()}
+        textColor={AppColors.gold}
+        style={[styles.withdraw, { borderColor: AppColors.gold }]}
+        accessibilityLabel="Withdraw crypto"
+        testID="wallet-withdraw-crypto"
+      >
+        Withdraw crypto
+      </Button>
+      <Text style={[styles.note, { color: AppColors.muted }]}>Held on the Solana network.</Text>
+
+      {data.dexAssets.length > 0 ? (
+        <>
+          <View style={styles.sectionHead}>
+            <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+              DEX assets
+            </Text>
+            <View style={styles.dexTotal}>
+              <Text style={{ color: AppColors.muted }} testID="wallet-dex-total">
+                {totalText(data.dexNgnTotal, rate, showUsd, hidden)}
+              </Text>
+              <IconButton
+                icon="share-variant"
+                iconColor={AppColors.gold}
+                size={20}
+                onPress={sharePortfolio}
+                accessibilityLabel="Share DEX portfolio P&L"
+                testID="wallet-share-portfolio"
+              />
+            </View>
+          </View>
+          <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="wallet-dex-assets">
+            {data.dexAssets.map((a, i) => (
+              <ErrorBoundary key={`${a.contract}-${i}`}>
+                <DexAssetRow asset={a} onShare={() => share(holdingRow(a))} />
+              </ErrorBoundary>
+            ))}
+          </View>
+          <Text style={[styles.note, { color: AppColors.muted }]}>Tokens from your DEX trades.</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function AssetRow({ asset }: { asset: Asset }) {
+  return (
+    <View style={styles.row} testID={`wallet-asset-${asset.token}`}>
+      <Logo code={asset.token} icon={coinIconFor(asset.token)} />
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: AppColors.cream }]}>{asset.name}</Text>
+        <Text style={[styles.small, { color: AppColors.muted }]}>{`${asset.token} · Solana`}</Text>
+      </View>
+      <View style={styles.trailing}>
+        <Text style={[styles.amount, { color: AppColors.cream }]}>{Fmt.token(asset.balance, asset.token)}</Text>
+        <Text style={[styles.small, { color: AppColors.muted }]}>{assetValueLine(asset)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const TONE_ROLE: Record<Tone, 'muted' | 'green2' | 'danger'> = { muted: 'muted', up: 'green2', down: 'danger' };
+
+function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void }) {
+  const line = holdingValueLine(asset);
+  const openTrading = () => {
+    void openPage(() => <DexScreen contract={asset.contract} symbol={asset.symbol} />);
+  };
+  return (
+    <View style={styles.holding} testID={`wallet-holding-${asset.symbol}`}>
+      <Pressable
+        onPress={openTrading}
+        accessibilityRole="button"
+        accessibilityLabel={`Trade ${asset.symbol}`}
+        style={[styles.row, styles.holdingMain]}
+        testID={`wallet-trade-${asset.symbol}`}
+      >
+        <Logo code={asset.symbol} icon={asset.icon} />
+        <View style={styles.rowText}>
+          <Text style={[styles.rowTitle, { color: AppColors.cream }]}>{asset.symbol}</Text>
+          <Text style={[styles.small, { color: AppColors.muted }]} numberOfLines={1} ellipsizeMode="tail">
+            {asset.name === '' ? 'SPL token' : asset.name}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={[styles.amount, { color: AppColors.cream }]}>{Fmt.token(asset.amount, asset.symbol)}</Text>
+          <Text
+            style={[styles.small, { color: AppColors[TONE_ROLE[line.tone]] }]}
+            testID={`wallet-holding-value-${asset.symbol}`}
+          >
+            {line.text}
+          </Text>
+        </View>
+      </Pressable>
+      <IconButton
+        icon="share-variant"
+        iconColor={AppColors.gold}
+        size={18}
+        onPress={onShare}
+        accessibilityLabel="Share P&L"
+        testID={`wallet-share-${asset.symbol}`}
+        style={styles.rowShare}
+      />
+    </View>
+  );
+}
+
+/** A coin or token mark: its image when there is one, the letter circle while it loads or when it fails. */
+function Logo({ code, icon }: { code: string; icon: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const showImage = icon !== undefined && icon !== '' && !failed;
+  return (
+    <View style={[styles.logo, { backgroundColor: AppColors.line }]}>
+      <Text style={[styles.logoLetter, { color: AppColors.cream }]}>{initialOf(code)}</Text>
+      {showImage ? (
+        <Image
+          source={{ uri: icon }}
+          style={styles.logoImage}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID={`logo-image-${code}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  balanceCard: { padding: 16, marginBottom: 20 },
+  balanceHead: { flexDirection: 'row', alignItems: 'center' },
+  caption: { flex: 1, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
+  currency: { borderRadius: 10, minWidth: 0 },
+  currencyLabel: { marginHorizontal: 10, marginVertical: 4, fontSize: 14, fontWeight: '700' },
+  balance: { fontSize: 30, fontWeight: '800', marginTop: 6 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, minHeight: 40 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  dexTotal: { flexDirection: 'row', alignItems: 'center' },
+  withdraw: { marginTop: 16, borderRadius: 12 },
+  note: { fontSize: 12, textAlign: 'center', marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { fontSize: 15, fontWeight: '600' },
+  small: { fontSize: 12, marginTop: 2 },
+  trailing: { alignItems: 'flex-end' },
+  amount: { fontSize: 14, fontWeight: '600' },
+  holding: { flexDirection: 'row', alignItems: 'center' },
+  holdingMain: { flex: 1, paddingRight: 0 },
+  rowShare: { marginLeft: 0, marginRight: 8 },
+  logo: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logoLetter: { fontSize: 16, fontWeight: '800' },
+  logoImage: { position: 'absolute', width: 40, height: 40, borderRadius: 20 },
+});
