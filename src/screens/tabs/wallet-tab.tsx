@@ -5,6 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { Fmt } from '../../core/format';
 import type { DexTokenRow } from '../../models/dex';
 import type { Asset, DexAsset, WalletData } from '../../models/wallet';
+import { useOpenAndRefresh } from '../../navigation/open-and-refresh';
 import { openPage } from '../../navigation/pages';
 import { useRefreshBus, useRepository, useServices } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
@@ -12,7 +13,6 @@ import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
-import { useMounted } from '../../widgets/use-mounted';
 import { DexScreen } from '../dex/dex-screen';
 import { CryptoWithdrawScreen } from '../money/crypto-withdraw-screen';
 import {
@@ -69,14 +69,11 @@ interface ContentProps {
 
 function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: ContentProps) {
   const services = useServices();
-  const mounted = useMounted();
+  // Bumps the bus only when the withdrawal closes with true while this content is still shown.
+  const openAndRefresh = useOpenAndRefresh();
   const rate = data.usdNgn;
 
-  const withdrawCrypto = async () => {
-    const result = await openPage<boolean>(() => <CryptoWithdrawScreen />);
-    // Read at this moment, without subscribing: the tab itself already follows the bus.
-    if (result === true && mounted()) services.refreshBus.bump();
-  };
+  const withdrawCrypto = () => openAndRefresh(() => <CryptoWithdrawScreen />);
 
   // The user is read at the tap, so the sheet shows who is signed in now.
   const share = (row: DexTokenRow) => {
