@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Portal, Text, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../theme/app-colors';
+import { filterBanks, type Bank } from './withdraw-form';
+
+interface Props {
+  /** The banks offered when the sheet opened. */
+  banks: readonly Bank[];
+  onClose: (bank: Bank | undefined) => void;
+}
+
+/**
+ * A searchable bottom sheet over the service's bank list; closing without a pick gives none.
+ * Mounted only while open, so each opening starts afresh with an empty search.
+ */
+export function BankPicker({ banks, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={() => onClose(undefined)}
+        style={styles.wrapper}
+        contentContainerStyle={[
+          styles.sheet,
+          { height: height * 0.75, backgroundColor: AppColors.charcoal },
+        ]}
+        testID="bank-picker"
+      >
+        <PickerBody banks={banks} onPick={onClose} />
+      </Modal>
+    </Portal>
+  );
+}
+
+function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: Bank) => void }) {
+  // The search text lives and ends with the sheet.
+  const [_query, setQuery] = useState('');
+  const shown = filterBanks(banks, _query);
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
+      <TextInput
+        mode="outlined"
+        value={_query}
+        onChangeText={setQuery}
+        placeholder="Search bank…"
+        accessibilityLabel="Search bank"
+        testID="bank-search"
+        autoFocus
+        autoCorrect={false}
+        left={<TextInput.Icon icon="magnify" color={AppColors.muted} accessibilityLabel="Search" />}
+        outlineColor={AppColors.line}
+        activeOutlineColor={AppColors.gold}
+        textColor={AppColors.cream}
+        placeholderTextColor={AppColors.muted}
+        style={[styles.search, { backgroundColor: AppColors.withOpacity('surface', 0.5) }]}
+      />
+      {shown.length === 0 ? (
+        <Text style={[styles.empty, { color: AppColors.muted }]}>No banks match.</Text>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(b, i) => `${i}-${b.code}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => onPick(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              testID={`bank-row-${item.code}`}
+              style={({ pressed }) => [
+                styles.row,
+                { borderBottomColor: AppColors.line },
+                pressed ? { backgroundColor: AppColors.withOpacity('gold', 0.08) } : null,
+              ]}
+            >
+              <Text style={{ color: AppColors.cream }}>{item.name}</Text>
+            </Pressable>
+          )}
+        />
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10 },
+  fill: { flex: 1 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
+  search: { marginBottom: 8 },
+  empty: { textAlign: 'center', marginTop: 32 },
+  row: { paddingVertical: 14, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+});
