@@ -41,13 +41,32 @@ test('a restored sign-in waits behind the lock screen; unlocking reaches home', 
   await page.evaluate((key) => window.localStorage.setItem(key, 'ok'), DEVICE_AUTH);
   await unlock.click();
   await page.waitForURL(/\/home/);
+  await page.waitForTimeout(1500);
+  await h.screenshot(page, 'lock-unlocked-home');
   assert.ok(await page.evaluate(() => window.localStorage.getItem('orvanta.api_token')));
 });
 
 test('the lock screen in the light theme', async () => {
   const page = await restoredSignIn('light', 'refuse', 'light');
   await page.getByText('Orvanta is locked').waitFor();
+  await page.getByRole('button', { name: 'Unlock' }).click({ trial: true });
   await h.screenshot(page, 'lock-light');
+});
+
+test('the splash screen shows while a stored sign-in is checked', async () => {
+  await h.control({ token: 'tok_lock_splash', userId: 1 });
+  await h.control({ path: 'auth/me', delayMs: 2500, times: 1 });
+  for (const colorScheme of ['dark', 'light']) {
+    const page = await h.page({ colorScheme });
+    await page.goto(`${h.origin}/login`);
+    await page.evaluate((t) => window.localStorage.setItem('orvanta.api_token', t), 'tok_lock_splash');
+    if (colorScheme === 'light') await h.control({ path: 'auth/me', delayMs: 2500, times: 1 });
+    await page.reload();
+    await page.getByText('Swap. Pay. Earn.').waitFor();
+    assert.match(page.url(), /\/splash$/);
+    await page.waitForTimeout(300);
+    await h.screenshot(page, `splash-${colorScheme}`);
+  }
 });
 
 test('a device without device authentication stays locked', async () => {

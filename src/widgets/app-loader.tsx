@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from '../theme/app-colors';
 
@@ -11,28 +11,35 @@ const ICON = require('../../assets/icon.png') as number;
 export const LOADER_TURN_MS = 1100;
 
 // The ring's sweep gradient, clockwise from three o'clock: transparent, then light gold at 70 %,
-// then gold at the full turn. SVG has no sweep gradient, so the arc is drawn as short segments.
+// then gold at the full turn. SVG has no sweep gradient, so the arc is drawn in short pieces,
+// each with a linear gradient between the colours at its two ends. Three o'clock, where the
+// sweep starts again, falls on a boundary between pieces.
 const STOPS: readonly [number, [number, number, number, number]][] = [
   [0, [255, 206, 58, 0]],
   [0.7, [255, 206, 58, 1]],
   [1, [242, 183, 5, 1]],
 ];
-const SEGMENTS = 54;
+const PIECES = 9;
 
-function sweepColor(t: number): string {
+/** The sweep's colour at `t` (0..1) as an SVG colour and opacity. */
+function sweepColor(t: number): { color: string; opacity: number } {
   let i = 0;
   while (i < STOPS.length - 2 && t > STOPS[i + 1][0]) i += 1;
   const [t0, c0] = STOPS[i];
   const [t1, c1] = STOPS[i + 1];
   const f = t1 === t0 ? 0 : Math.min(1, Math.max(0, (t - t0) / (t1 - t0)));
   const mix = (k: number) => c0[k] + (c1[k] - c0[k]) * f;
-  return `rgba(${Math.round(mix(0))}, ${Math.round(mix(1))}, ${Math.round(mix(2))}, ${Number(mix(3).toFixed(3))})`;
+  return {
+    color: `rgb(${Math.round(mix(0))}, ${Math.round(mix(1))}, ${Math.round(mix(2))})`,
+    opacity: Number(mix(3).toFixed(3)),
+  };
 }
 
-/** Position on the sweep (0..1, clockwise from three o'clock) of an angle in radians. */
-function sweepAt(angle: number): number {
-  const full = 2 * Math.PI;
-  return (((angle % full) + full) % full) / full;
+const FULL = 2 * Math.PI;
+/** Position on the sweep of an angle in radians; `end` reads a boundary as the end of the turn. */
+function sweepAt(angle: number, end = false): number {
+  const t = (((angle % FULL) + FULL) % FULL) / FULL;
+  return end && t < 1e-9 ? 1 : t;
 }
 
 function point(c: number, r: number, angle: number): [number, number] {
@@ -41,24 +48,34 @@ function point(c: number, r: number, angle: number): [number, number] {
 
 /** The track and the 270° gradient arc, for a square of side `w`. */
 function RingPainter({ w }: { w: number }) {
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const c = w / 2;
   const s = 0.07 * w;
   const r = w / 2 - s;
   const start = -Math.PI / 2;
   const sweep = (3 * Math.PI) / 2;
-  const step = sweep / SEGMENTS;
-  const segments = [];
-  for (let i = 0; i < SEGMENTS; i += 1) {
+  const step = sweep / PIECES;
+  const gradients = [];
+  const pieces = [];
+  for (let i = 0; i < PIECES; i += 1) {
     const a0 = start + i * step;
-    // A hair of overlap hides the seams between segments.
-    const a1 = a0 + step + (i < SEGMENTS - 1 ? 0.01 : 0);
+    // A hair of overlap hides the seams between pieces.
+    const a1 = a0 + step + (i < PIECES - 1 ? 0.004 : 0);
     const [x0, y0] = point(c, r, a0);
     const [x1, y1] = point(c, r, a1);
-    segments.push(
+    const from = sweepColor(sweepAt(a0));
+    const to = sweepColor(sweepAt(a0 + step, true));
+    gradients.push(
+      <LinearGradient key={i} id={`${id}p${i}`} gradientUnits="userSpaceOnUse" x1={x0} y1={y0} x2={x1} y2={y1}>
+        <Stop offset="0" stopColor={from.color} stopOpacity={from.opacity} />
+        <Stop offset="1" stopColor={to.color} stopOpacity={to.opacity} />
+      </LinearGradient>,
+    );
+    pieces.push(
       <Path
         key={i}
         d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`}
-        stroke={sweepColor(sweepAt(a0 + step / 2))}
+        stroke={`url(#${id}p${i})`}
         strokeWidth={s}
         fill="none"
       />,
@@ -66,13 +83,16 @@ function RingPainter({ w }: { w: number }) {
   }
   const [hx, hy] = point(c, r, start);
   const [ex, ey] = point(c, r, start + sweep);
+  const head = sweepColor(sweepAt(start));
+  const tail = sweepColor(sweepAt(start + sweep));
   return (
     <Svg width={w} height={w}>
+      <Defs>{gradients}</Defs>
       <Circle cx={c} cy={c} r={r} stroke={AppColors.line} strokeWidth={s} fill="none" />
-      {segments}
+      {pieces}
       {/* Semicircular end caps in the colours at the arc's two ends. */}
-      <Circle cx={hx} cy={hy} r={s / 2} fill={sweepColor(sweepAt(start))} />
-      <Circle cx={ex} cy={ey} r={s / 2} fill={sweepColor(sweepAt(start + sweep))} />
+      <Circle cx={hx} cy={hy} r={s / 2} fill={head.color} fillOpacity={head.opacity} />
+      <Circle cx={ex} cy={ey} r={s / 2} fill={tail.color} fillOpacity={tail.opacity} />
     </Svg>
   );
 }
