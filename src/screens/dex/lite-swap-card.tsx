@@ -9,7 +9,7 @@ import type { DexTokenData, DexTokenRow } from '../../models/dex';
 import { parseAmount, textOrNone, type JsonMap } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
-import { AppColors, ON_GREEN, type ColorRole } from '../../theme/app-colors';
+import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
@@ -229,12 +229,13 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
   return (
     <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="lite-swap-card">
       <View style={styles.header}>
-        <GradientFill from={AppColors.withOpacity('gold', 0.9)} to={AppColors.green} />
-        <MaterialCommunityIcons name="swap-horizontal-bold" size={24} color={AppColors.cream} />
-        <Text style={[styles.headerTitle, { color: AppColors.cream }]} accessibilityRole="header">
+        <GradientFill from={AppColors.gold} to={AppColors.green} />
+        {/* The band is gold to green in both themes, so its text keeps the colours made for those. */}
+        <MaterialCommunityIcons name="swap-horizontal-bold" size={24} color={ON_GOLD} />
+        <Text style={[styles.headerTitle, { color: ON_GOLD }]} accessibilityRole="header">
           Crypto Swap
         </Text>
-        <Text style={[styles.headerNetwork, { color: AppColors.cream }]}>Solana</Text>
+        <Text style={[styles.headerNetwork, { color: ON_GREEN }]}>Solana</Text>
       </View>
 
       <View style={styles.body}>
@@ -398,7 +399,7 @@ function Segment({
       style={[
         styles.segment,
         selected
-          ? { borderColor: AppColors[accent], backgroundColor: AppColors.withOpacity(accent, 0.18) }
+          ? { borderColor: AppColors[accent], backgroundColor: AppColors.withOpacity(accent, 0.3) }
           : { borderColor: AppColors.line },
       ]}
     >
@@ -468,7 +469,7 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 20, fontWeight: '800', flex: 1 },
   headerNetwork: { fontSize: 13, fontWeight: '600' },
   body: { padding: 16 },
-  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   addressField: { flex: 1, marginBottom: 0 },
   center: { alignItems: 'center', padding: 16 },
   tokenBox: {
