@@ -84,8 +84,8 @@ export async function startHarness() {
 export async function signIn(page, origin, { login = 'demo@orvanta.test', pin = '1234' } = {}) {
   await page.goto(`${origin}/login`);
   await page.getByLabel('Phone, email or username').fill(login);
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('PIN or password', { exact: true }).fill(pin);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
 export function builtWebApp() {
