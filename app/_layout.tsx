@@ -5,7 +5,7 @@ import { afterRootViewStarted, main } from '@/src/main';
 import { redirectFor } from '@/src/navigation/redirect';
 import { setPageNavigator } from '@/src/navigation/pages';
 import { OrvantaApp } from '@/src/orvanta-app';
-import { useAuth } from '@/src/state/app-services';
+import { useAuth, useTheme } from '@/src/state/app-services';
 import { AppColors } from '@/src/theme/app-colors';
 
 const services = main();
@@ -28,17 +28,25 @@ function RedirectGate() {
   return null;
 }
 
+/** The location stack; its page colour follows the theme in force. */
+function LocationStack() {
+  useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: AppColors.black },
+        animation: 'slide_from_right',
+      }}
+    />
+  );
+}
+
 export default function RootLayout() {
   useEffect(() => afterRootViewStarted(services), []);
   return (
     <OrvantaApp services={services}>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: AppColors.black },
-          animation: 'slide_from_right',
-        }}
-      />
+      <LocationStack />
       <RedirectGate />
     </OrvantaApp>
   );
