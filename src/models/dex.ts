@@ -1,9 +1,9 @@
 import {
   dateTimeOrNone,
   flagTrue,
-  JsonShapeError,
   strictInt,
   strictIntOr,
+  strictListOrNone,
   strictMapList,
   strictNumber,
   strictNumberOrNone,
@@ -146,10 +146,8 @@ export class DexMeta {
     const referralLink = textOr(json.referral_link, '');
     const holdings = strictMapList(json, 'holdings').map((m) => new DexTokenRow(m));
     const openOrders = strictMapList(json, 'open_orders').map((m) => DexOpenOrder.fromJson(m));
-    const watched = json.watched;
-    if (watched !== null && watched !== undefined && !Array.isArray(watched)) {
-      throw new JsonShapeError('watched', 'a list');
-    }
+    // Not kept, but still held to the list rule.
+    strictListOrNone(json, 'watched');
     const trending = strictMapList(json, 'trending').map((m) => new DexTokenRow(m));
     return new DexMeta(
       onchainEnabled,
