@@ -3,19 +3,19 @@ import { router } from 'expo-router';
 
 import { NETWORK_ERROR } from '../core/api-client';
 import { AuthStatus } from '../state/auth-state';
+import { webHostLabel } from '../config';
+import { FakeLinks, links } from '../platform/links';
 import { currentSnack } from '../widgets/snack-host';
 import { deferred, type FakeAnswer } from '../../test/fake-api';
 import { signedOutAuth, type FakeClient } from '../../test/fake-auth';
 import { DEMO_USER, renderWithProviders } from '../../test/render';
 import { loginBiometrics, type LoginBiometrics } from './auth/login-biometrics';
-import { openTelegramSignIn } from './auth/telegram-sign-in';
 import { LoginScreen } from './login-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() },
 }));
 jest.mock('./auth/login-biometrics', () => ({ loginBiometrics: jest.fn() }));
-jest.mock('./auth/telegram-sign-in', () => ({ openTelegramSignIn: jest.fn() }));
 
 // The first render loads the widget library, which is slow on a busy machine.
 jest.setTimeout(15_000);
@@ -40,11 +40,13 @@ class FakeBiometrics implements LoginBiometrics {
 
 let bio: FakeBiometrics;
 
+let telegram: FakeLinks;
+
 beforeEach(() => {
   jest.clearAllMocks();
   bio = new FakeBiometrics();
   jest.mocked(loginBiometrics).mockImplementation(() => bio);
-  jest.mocked(openTelegramSignIn).mockResolvedValue(true);
+  links.set((telegram = new FakeLinks()));
 });
 
 async function open(script: (api: FakeClient) => void = () => undefined, before?: (bio: FakeBiometrics) => void) {
@@ -200,8 +202,16 @@ describe('links', () => {
     expect(jest.mocked(router.push).mock.calls).toEqual([['/forgot-pin'], ['/register']]);
   });
 
+  test('Continue with Telegram opens the service\'s Telegram page outside the app', async () => {
+    await open();
+    tap('Continue with Telegram');
+    await waitFor(() => expect(telegram.opened).toEqual([{ way: 'external', url: `https://${webHostLabel}/auth/telegram` }]));
+    expect(currentSnack()).toBeNull();
+  });
+
   test('Telegram that cannot be opened says so; Continue with email points at the field', async () => {
-    jest.mocked(openTelegramSignIn).mockResolvedValue(false);
+    telegram.external = false;
+    telegram.fallback = false;
     await open();
     tap('Continue with Telegram');
     await waitFor(() => expect(currentSnack()).toBe('Telegram sign-in is not available right now.'));

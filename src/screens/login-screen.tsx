@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
@@ -158,16 +158,18 @@ export function LoginScreen() {
             />
           </View>
           {!codeStep && biometricReady ? (
-            <IconButton
-              icon="fingerprint"
-              iconColor={AppColors.gold}
-              size={30}
-              disabled={auth.busy}
-              onPress={() => void biometricLogin()}
-              accessibilityLabel="Sign in with Face ID or fingerprint"
-              testID="login-biometric"
-              style={[styles.fingerprint, { borderColor: AppColors.line }]}
-            />
+            <Tooltip title="Sign in with Face ID or fingerprint">
+              <IconButton
+                icon="fingerprint"
+                iconColor={AppColors.gold}
+                size={30}
+                disabled={auth.busy}
+                onPress={() => void biometricLogin()}
+                accessibilityLabel="Sign in with Face ID or fingerprint"
+                testID="login-biometric"
+                style={[styles.fingerprint, { borderColor: AppColors.line }]}
+              />
+            </Tooltip>
           ) : null}
         </View>
 

@@ -3,26 +3,27 @@ import { router } from 'expo-router';
 
 import { NETWORK_ERROR } from '../core/api-client';
 import { AuthStatus } from '../state/auth-state';
+import { FakeLinks, links } from '../platform/links';
 import { currentSnack } from '../widgets/snack-host';
 import { deferred, type FakeAnswer } from '../../test/fake-api';
 import { signedOutAuth, type FakeClient } from '../../test/fake-auth';
 import { DEMO_USER, renderWithProviders } from '../../test/render';
-import { openTelegramSignIn } from './auth/telegram-sign-in';
 import { RegisterScreen } from './register-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() },
 }));
-jest.mock('./auth/telegram-sign-in', () => ({ openTelegramSignIn: jest.fn() }));
 
 // The first render loads the widget library, which is slow on a busy machine.
 jest.setTimeout(15_000);
 
 const SIGNED_IN = { status: 201, body: { token: 'tok_new', user: DEMO_USER } };
 
+let telegram: FakeLinks;
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(openTelegramSignIn).mockResolvedValue(true);
+  links.set((telegram = new FakeLinks()));
 });
 
 async function open(answer: FakeAnswer | (() => FakeAnswer) = SIGNED_IN, error?: string) {
@@ -133,7 +134,8 @@ test.each<[string, FakeAnswer, string]>([
 });
 
 test('Sign in returns to the login screen; Telegram that cannot be opened says so', async () => {
-  jest.mocked(openTelegramSignIn).mockResolvedValue(false);
+  telegram.external = false;
+  telegram.fallback = false;
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   expect(router.dismissTo).toHaveBeenCalledWith('/login');

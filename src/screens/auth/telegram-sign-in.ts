@@ -1,4 +1,6 @@
+import { ExternalLauncher } from '../../core/external-launcher';
+
 /** Opens the service's Telegram sign-in page outside the app; false when no link could be opened. */
-export async function openTelegramSignIn(): Promise<boolean> {
-  return false;
+export function openTelegramSignIn(): Promise<boolean> {
+  return ExternalLauncher.telegramLogin();
 }
