@@ -58,7 +58,7 @@ test('the Wallet tab in the light theme', async () => {
 test('a pasted address is looked up, quoted once after typing stops, and bought', async () => {
   const page = await openWallet();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
-  await button(page, 'Trade BONK').click();
+  await page.getByRole('button', { name: /^Trade BONK,/ }).filter({ visible: true }).click();
   await visibleText(page, 'Crypto Swap').waitFor();
   await visibleText(page, 'Paste a token contract address to buy or sell instantly.').waitFor();
 
@@ -89,7 +89,7 @@ test('a pasted address is looked up, quoted once after typing stops, and bought'
 
 test('an address the service does not know is refused without trade controls', async () => {
   const page = await openWallet({ colorScheme: 'light' });
-  await button(page, 'Trade BONK').click();
+  await page.getByRole('button', { name: /^Trade BONK,/ }).filter({ visible: true }).click();
   await visibleText(page, 'Paste a token contract address to buy or sell instantly.').waitFor();
   await shot(page, 'wallet-swap-empty-light');
   const field = page.getByLabel('Token contract address (CA)', { exact: true }).filter({ visible: true });

@@ -183,7 +183,7 @@ describe('pages', () => {
 
   test('a holding opens the trading screen on its token and nothing reloads after', async () => {
     const r = await renderWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Trade WIF' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Trade WIF, 4.5 WIF, ≈ ₦12,939.30  -3.2%' }));
     const { id, element } = topPage();
     expect(element?.type).toBe(DexScreen);
     expect(element?.props).toEqual({ contract: 'WifCA', symbol: 'WIF' });

@@ -216,7 +216,8 @@ function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void 
       <Pressable
         onPress={openTrading}
         accessibilityRole="button"
-        accessibilityLabel={`Trade ${asset.symbol}`}
+        // The label stands for the whole row, so it carries the figures a reader would otherwise skip.
+        accessibilityLabel={`Trade ${asset.symbol}, ${Fmt.token(asset.amount, asset.symbol)}, ${line.text}`}
         style={[styles.row, styles.holdingMain]}
         testID={`wallet-trade-${asset.symbol}`}
       >
