@@ -4,7 +4,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { ApiException } from '../data/api-exception';
-import { DataScreen } from './data-screen';
+import { DataLoad, DataScreen } from './data-screen';
 
 /** A load whose answers the test hands out one call at a time. */
 function scriptedLoad() {
@@ -143,4 +143,15 @@ test('a builder with its own list gets the pull control', async () => {
   expect(s.load).toHaveBeenCalledTimes(2);
   await s.answer(1, 'again');
   expect(screen.getByText('again')).toBeTruthy();
+});
+
+test('a view that React mounts, unmounts and mounts again (development) still takes its answer', async () => {
+  const s = scriptedLoad();
+  const view = new DataLoad(s.load);
+  view.attach();
+  view.dispose();
+  view.attach();
+  await s.answer(0, 'kept');
+  expect(view.data).toEqual({ value: 'kept' });
+  expect(s.load).toHaveBeenCalledTimes(1);
 });

@@ -90,6 +90,12 @@ export class DataLoad<T> extends Notifier {
     this.notify();
   };
 
+  /** The view is on screen (again, when React remounts it in development): loads. */
+  attach(): void {
+    this.disposed = false;
+    void this.run();
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -111,7 +117,7 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
     state.setLoad(load);
   }, [state, load]);
   useEffect(() => {
-    void state.run();
+    state.attach();
     return () => state.dispose();
   }, [state]);
   const { data, error, loading, pulling } = state;
