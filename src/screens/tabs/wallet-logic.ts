@@ -1,28 +1,17 @@
 import { coinIcons, webHostLabel } from '../../config';
 import { Fmt } from '../../core/format';
+import { balanceView, MASK, moneyView } from '../../core/money-view';
 import { DexTokenRow } from '../../models/dex';
 import type { AppUser } from '../../models/user';
 import type { Asset, DexAsset } from '../../models/wallet';
 
-export const MASK = '••••••';
-
-/** A naira amount, or in dollars at the wallet's rate when the dollar view is on. */
-export function walletMoney(amountNgn: number, usdNgn: number, showUsd: boolean): string {
-  if (!showUsd) return Fmt.naira(amountNgn);
-  // Without a usable rate there is no dollar figure to show.
-  if (!(usdNgn > 0) || !Number.isFinite(usdNgn)) return '$—';
-  return `$${(amountNgn / usdNgn).toFixed(2)}`;
-}
-
-/** The balance as shown: masked while hidden, in the chosen currency otherwise. */
-export function balanceText(amountNgn: number, usdNgn: number, showUsd: boolean, hidden: boolean): string {
-  if (hidden) return `${showUsd ? '$' : '₦'} ${MASK}`;
-  return walletMoney(amountNgn, usdNgn, showUsd);
-}
+export { MASK };
+export const walletMoney = moneyView;
+export const balanceText = balanceView;
 
 /** "≈ " and a total, or the mask while hidden. */
 export function totalText(amountNgn: number, usdNgn: number, showUsd: boolean, hidden: boolean): string {
-  return `≈ ${hidden ? MASK : walletMoney(amountNgn, usdNgn, showUsd)}`;
+  return `≈ ${hidden ? MASK : moneyView(amountNgn, usdNgn, showUsd)}`;
 }
 
 export function assetValueLine(asset: Asset): string {
