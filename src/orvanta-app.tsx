@@ -10,6 +10,7 @@ import { useNotifier } from './state/notifier';
 import { AppColors } from './theme/app-colors';
 import { appThemeData } from './theme/app-theme';
 import { PinSheetHost } from './widgets/pin-sheet';
+import { PnlShareSheetHost } from './widgets/pnl-share-sheet';
 import { SnackHost } from './widgets/snack-host';
 
 export const APP_TITLE = 'Orvanta Swap';
@@ -73,6 +74,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
             {children}
             <SnackHost />
             <PinSheetHost />
+            <PnlShareSheetHost />
           </Themed>
         </ServicesProvider>
       </SafeAreaProvider>

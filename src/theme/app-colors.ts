@@ -87,3 +87,21 @@ export const AppColors = {
     return `rgba(${parseInt(v.slice(2, 4), 16)}, ${parseInt(v.slice(4, 6), 16)}, ${parseInt(v.slice(6, 8), 16)}, ${Number(a.toFixed(3))})`;
   },
 };
+
+/** A role as the dark palette has it, for pictures that are dark in both brightnesses. */
+export function darkRole(name: ColorRole): string {
+  return argb(ROLES[name][1]);
+}
+
+/** Colours that no brightness changes: the profit-and-loss card and the share channels' marks. */
+export const FixedColors = {
+  pnlInk: argb('#FF06090B'),
+  pnlGain: argb('#FF31D589'),
+  pnlLoss: argb('#FFFF4651'),
+  pnlPanel: 'rgba(255, 255, 255, 0.045)',
+  pnlBadge: 'rgba(0, 0, 0, 0.45)',
+  white: argb('#FFFFFFFF'),
+  whatsapp: argb('#FF25D366'),
+  telegram: argb('#FF38BDF8'),
+  facebook: argb('#FF60A5FA'),
+} as const;

@@ -1,6 +1,33 @@
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Icon, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MediaExport } from '../core/media-export';
 import type { DexTokenRow } from '../models/dex';
-import { openPage } from '../navigation/pages';
-import { PlaceholderPage } from '../screens/placeholder-screen';
+import { clipboard } from '../platform/clipboard';
+import { useTheme } from '../state/app-services';
+import { AppColors, FixedColors, ON_GOLD } from '../theme/app-colors';
+import { FONT_FAMILY } from '../theme/app-theme';
+import { ErrorBoundary } from './error-boundary';
+import { PnlCard } from './pnl-card';
+import {
+  COPIED,
+  SAVE_FAILED,
+  SAVED,
+  SHARE_FAILED,
+  SHARE_SUBJECT,
+  pnlAge,
+  pnlCaption,
+  pnlFigures,
+  pnlFileName,
+  pnlGalleryName,
+  pnlMoney,
+  pnlResult,
+  type Currency,
+} from './pnl-logic';
+import { showSnack } from './snack-host';
+import { useMounted } from './use-mounted';
 
 export interface PnlShareSheetProps {
   /** The position shown: one holding, or a whole-portfolio row (`portfolio` true). */
@@ -16,12 +43,369 @@ export interface PnlShareSheetProps {
   timeframe: string;
 }
 
-// Placeholder until the sheet is built: the entry opens a page with its title.
-export function PnlShareSheet(_props: PnlShareSheetProps) {
-  return <PlaceholderPage title="Share your P&L" />;
+interface OpenSheet {
+  id: number;
+  props: PnlShareSheetProps;
+  resolve: () => void;
+}
+
+/** The open sheet, and the last one shown, which stays drawn while the modal fades out. */
+interface SheetState {
+  open: OpenSheet | null;
+  shown: OpenSheet | null;
+}
+
+let state: SheetState = { open: null, shown: null };
+let counter = 0;
+const listeners = new Set<() => void>();
+
+function setState(next: SheetState): void {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function finish(id: number): void {
+  const sheet = state.open;
+  if (sheet?.id !== id) return;
+  setState({ open: null, shown: state.shown });
+  sheet.resolve();
+}
+
+function dismissOpen(): void {
+  if (state.open) finish(state.open.id);
+}
+
+function isOpen(id: number): boolean {
+  return state.open?.id === id;
 }
 
 /** Opens the profit-and-loss sheet; resolves when it closes, with no result. */
-export async function showPnlShareSheet(props: PnlShareSheetProps): Promise<void> {
-  await openPage(() => <PnlShareSheet {...props} />);
+export function showPnlShareSheet(props: PnlShareSheetProps): Promise<void> {
+  dismissOpen();
+  return new Promise((resolve) => {
+    counter += 1;
+    const sheet = { id: counter, props, resolve };
+    setState({ open: sheet, shown: sheet });
+  });
 }
+
+interface Notice {
+  text: string;
+  failed: boolean;
+}
+
+const MAX_SHEET_WIDTH = 560;
+const SHEET_PAD = 20;
+
+const CHANNELS = [
+  { name: 'WhatsApp', icon: 'chat', color: () => FixedColors.whatsapp },
+  { name: 'X', icon: undefined, color: () => AppColors.cream },
+  { name: 'Telegram', icon: 'send', color: () => FixedColors.telegram },
+  { name: 'Facebook', icon: 'thumb-up', color: () => FixedColors.facebook },
+] as const;
+
+type SheetProps = PnlShareSheetProps & {
+  onClose: () => void;
+  /** False once the sheet has been closed, while it may still be drawn. */
+  isOpen?: () => boolean;
+};
+
+/** Shows one position's card with its caption, and shares, saves or copies them. */
+export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...props }: SheetProps) {
+  useTheme();
+  const mounted = useMounted();
+  const { row, usdNgn, referralLink, handle, avatarUrl, timeframe } = props;
+  const [pro, setPro] = useState(false);
+  const [currency, setCurrency] = useState<Currency>('ngn');
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const cardRef = useRef<View>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const [boxWidth, setBoxWidth] = useState(() => Math.min(windowWidth, MAX_SHEET_WIDTH) - SHEET_PAD * 2);
+
+  const live = () => mounted() && stillOpen();
+  const figures = pnlFigures(row);
+  const { gain, percent } = pnlResult(figures);
+  const age = pnlAge(figures.openedAt);
+  const money = (amountNgn: number) => pnlMoney(amountNgn, currency, usdNgn);
+  const caption = pnlCaption(figures, age, referralLink);
+
+  const showNotice = (text: string, failed: boolean) => {
+    if (!live()) return;
+    setNotice({ text, failed });
+    showSnack(text);
+  };
+
+  const exportCard = async (share: boolean): Promise<void> => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const file = await MediaExport.renderPng(cardRef, pnlFileName(figures.symbol));
+      if (share) {
+        await MediaExport.shareImage(file, SHARE_SUBJECT, caption);
+      } else {
+        await MediaExport.saveImage(file, pnlGalleryName(figures.symbol));
+        showNotice(SAVED, false);
+      }
+    } catch {
+      // The underlying error is not for the user.
+      showNotice(share ? SHARE_FAILED : SAVE_FAILED, true);
+    } finally {
+      busyNow.current = false;
+      if (live()) setBusy(false);
+    }
+  };
+
+  const copyText = async (): Promise<void> => {
+    try {
+      await clipboard.get().setText(caption);
+      showNotice(COPIED, false);
+    } catch {
+      // A copy that fails has no message of its own.
+    }
+  };
+
+  return (
+    <View testID="pnl-sheet">
+      <View style={styles.head}>
+        <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
+          Share your P&L
+        </Text>
+        <IconButton icon="close" iconColor={AppColors.cream} onPress={onClose} accessibilityLabel="Close" testID="pnl-close" />
+      </View>
+
+      <View style={styles.controls}>
+        <StyleToggle label="Lite" selected={!pro} onPress={() => setPro(false)} />
+        <StyleToggle label="Pro" selected={pro} onPress={() => setPro(true)} />
+        <Pressable
+          onPress={() => setCurrency((c) => (c === 'ngn' ? 'usd' : 'ngn'))}
+          style={[styles.currency, { borderColor: AppColors.gold }]}
+          accessibilityRole="button"
+          accessibilityLabel={currency === 'ngn' ? 'Show card in dollars' : 'Show card in naira'}
+          testID="pnl-currency"
+        >
+          <Text style={[styles.currencyText, { color: AppColors.gold }]}>{currency === 'ngn' ? '₦' : '$'}</Text>
+        </Pressable>
+      </View>
+
+      <View
+        style={styles.cardBox}
+        onLayout={(e) => {
+          const w = e.nativeEvent.layout.width;
+          if (w > 0 && Math.abs(w - boxWidth) > 0.5) setBoxWidth(w);
+        }}
+      >
+        <View ref={cardRef} collapsable={false} style={{ width: boxWidth, height: boxWidth }} testID="pnl-card-box">
+          <ErrorBoundary>
+            <PnlCard
+              row={row}
+              handle={handle}
+              avatarUrl={avatarUrl}
+              referralLink={referralLink}
+              age={age}
+              money={money}
+              percent={percent}
+              gain={gain}
+              pro={pro}
+              timeframe={timeframe}
+              size={boxWidth}
+            />
+          </ErrorBoundary>
+        </View>
+      </View>
+
+      <View style={[styles.captionBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}>
+        <Text style={[styles.caption, { color: AppColors.muted }]} testID="pnl-caption">
+          {caption}
+        </Text>
+      </View>
+
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          icon="share-variant"
+          loading={busy}
+          buttonColor={busy ? AppColors.withOpacity('gold', 0.5) : AppColors.gold}
+          textColor={ON_GOLD}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+          disabled={busy}
+          onPress={() => void exportCard(true)}
+          accessibilityLabel={busy ? 'Preparing...' : 'Share'}
+          accessibilityState={{ disabled: busy, busy }}
+          testID="pnl-share"
+        >
+          {busy ? 'Preparing...' : 'Share'}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="download"
+          textColor={AppColors.gold}
+          style={[styles.action, { borderColor: AppColors.gold }]}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+          disabled={busy}
+          onPress={() => void exportCard(false)}
+          accessibilityLabel="Download"
+          accessibilityState={{ disabled: busy }}
+          testID="pnl-download"
+        >
+          Download
+        </Button>
+      </View>
+
+      <View style={styles.channels}>
+        {CHANNELS.map((c) => (
+          <ChannelButton key={c.name} name={c.name} icon={c.icon} color={c.color()} disabled={busy} onPress={() => void exportCard(true)} />
+        ))}
+      </View>
+
+      <Button
+        mode="outlined"
+        icon="content-copy"
+        textColor={AppColors.cream}
+        style={[styles.copy, { borderColor: AppColors.line }]}
+        contentStyle={styles.actionContent}
+        onPress={() => void copyText()}
+        accessibilityLabel="Copy text only"
+        testID="pnl-copy"
+      >
+        Copy text only
+      </Button>
+
+      {notice ? <NoticeBox notice={notice} /> : null}
+    </View>
+  );
+}
+
+function StyleToggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.toggle,
+        selected
+          ? { backgroundColor: AppColors.gold, borderColor: AppColors.gold }
+          : { borderColor: AppColors.line, borderWidth: StyleSheet.hairlineWidth },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`pnl-style-${label.toLowerCase()}`}
+    >
+      <Text style={[styles.toggleText, { color: selected ? AppColors.black : AppColors.cream }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface ChannelProps {
+  name: string;
+  icon: string | undefined;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function ChannelButton({ name, icon, color, disabled, onPress }: ChannelProps) {
+  const tip = `${name} shares the image and caption`;
+  return (
+    <Tooltip title={tip}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        style={[
+          styles.channel,
+          { borderColor: color, opacity: disabled ? 0.45 : 1 },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint={tip}
+        accessibilityState={{ disabled }}
+        testID={`pnl-channel-${name.toLowerCase()}`}
+      >
+        <View style={[StyleSheet.absoluteFill, styles.channelTint, { backgroundColor: color }]} />
+        {icon ? <Icon source={icon} size={22} color={color} /> : <Text style={[styles.channelLetter, { color }]}>X</Text>}
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+function NoticeBox({ notice }: { notice: Notice }) {
+  const role = notice.failed ? 'danger' : 'green2';
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: AppColors.withOpacity(role, 0.12), borderColor: AppColors.withOpacity(role, 0.6) }]}
+      accessibilityLiveRegion="polite"
+      testID="pnl-notice"
+    >
+      <Text style={[styles.noticeText, { color: AppColors[role] }]}>{notice.text}</Text>
+    </View>
+  );
+}
+
+/** The one app-wide host of the profit-and-loss sheet, next to the snack bar host. */
+export function PnlShareSheetHost() {
+  const { open, shown } = useSyncExternalStore(subscribe, () => state, () => state);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
+        {shown ? (
+          <View
+            style={[styles.sheet, { backgroundColor: AppColors.charcoal, maxHeight: Math.max(240, height - insets.top - 24) }]}
+          >
+            <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+              <View style={[styles.grabber, { backgroundColor: AppColors.line }]} />
+              <ErrorBoundary>
+                <PnlShareSheet
+                  key={shown.id}
+                  {...shown.props}
+                  onClose={() => finish(shown.id)}
+                  isOpen={() => isOpen(shown.id)}
+                />
+              </ErrorBoundary>
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  container: { justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: { width: '100%', maxWidth: MAX_SHEET_WIDTH, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  content: { paddingHorizontal: SHEET_PAD, paddingTop: 10 },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: '700' },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  toggle: { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  toggleText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
+  currency: { width: 52, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  currencyText: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: '800' },
+  cardBox: { width: '100%' },
+  captionBox: { marginTop: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
+  caption: { fontSize: 12, lineHeight: 17 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  action: { flex: 1, borderRadius: 14 },
+  actionContent: { minHeight: 48 },
+  actionLabel: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
+  channels: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  channel: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  channelTint: { opacity: 0.14 },
+  channelLetter: { fontFamily: FONT_FAMILY, fontSize: 22, fontWeight: '900' },
+  copy: { marginTop: 16, borderRadius: 14 },
+  notice: { marginTop: 14, borderRadius: 12, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 12 },
+  noticeText: { textAlign: 'center', fontSize: 13, fontWeight: '600' },
+});
