@@ -129,3 +129,27 @@ export const Fmt = {
     return date ? formatDate(date, 'MMM d, h:mm a') : '';
   },
 };
+
+/**
+ * `value` with exactly `decimals` decimals, cut toward zero, never rounded up: 1.23456 at 4
+ * gives 1.2345. The cut is made on the shortest decimal text of the number, so 0.29 (stored as
+ * 0.28999…) stays 0.29 at 2 decimals. For amounts that must not exceed what they come from.
+ */
+export function fixedTowardZero(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return value.toFixed(decimals);
+  const [whole, fraction] = plainDecimal(Math.abs(value));
+  const cut = fraction.slice(0, decimals).padEnd(decimals, '0');
+  const sign = value < 0 && /[1-9]/.test(whole + cut) ? '-' : '';
+  return decimals > 0 ? `${sign}${whole}.${cut}` : `${sign}${whole}`;
+}
+
+/** The shortest decimal text of a non-negative finite number without an exponent, as whole and fraction digits. */
+function plainDecimal(abs: number): [string, string] {
+  const [mantissa, exp = '0'] = String(abs).split('e');
+  const [intPart, fracPart = ''] = mantissa.split('.');
+  const digits = intPart + fracPart;
+  const point = intPart.length + Number(exp);
+  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
+  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
+  return [digits.slice(0, point), digits.slice(point)];
+}
