@@ -1,6 +1,290 @@
-import { PlaceholderPage } from '../placeholder-screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
-// Placeholder until this screen is built.
+import { ApiException, errorText } from '../../data/api-exception';
+import { clipboard } from '../../platform/clipboard';
+import { useRepository } from '../../state/app-services';
+import { AppColors, FixedColors, darkRole } from '../../theme/app-colors';
+import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import {
+  ACCOUNT_BEING_SET_UP,
+  readDepositAccount,
+  readDepositAddress,
+  readDepositChoices,
+  type DepositAccount,
+} from './deposit-logic';
+import { DropDown } from './drop-down';
+
+type Tab = 'Naira' | 'Crypto';
+const TABS: readonly Tab[] = ['Naira', 'Crypto'];
+const SWIPE = 60;
+
+/** Where to send money into the wallet: the naira deposit account, or a crypto deposit address. */
 export function DepositScreen() {
-  return <PlaceholderPage title="Add money" />;
+  const [tab, setTab] = useState<Tab>('Naira');
+  // A horizontal swipe moves between the two tabs, as the tab bar does.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx <= -SWIPE) setTab('Crypto');
+        else if (g.dx >= SWIPE) setTab('Naira');
+      },
+    }),
+  );
+
+  return (
+    <PageScaffold title="Add money" testID="deposit-screen">
+      <View style={[styles.tabs, { borderBottomColor: AppColors.line }]} accessibilityRole="tablist">
+        {TABS.map((name) => {
+          const selected = name === tab;
+          return (
+            <Pressable
+              key={name}
+              onPress={() => setTab(name)}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected }}
+              testID={`deposit-tab-${name.toLowerCase()}`}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, { color: selected ? AppColors.gold : AppColors.muted }]}>{name}</Text>
+              <View style={[styles.indicator, { backgroundColor: selected ? AppColors.gold : 'transparent' }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* Only the tab on show exists: coming back to one loads it afresh. */}
+      <View style={styles.fill} {...swipe.panHandlers}>
+        {tab === 'Naira' ? <NgnTab key="ngn" /> : <CryptoTab key="crypto" />}
+      </View>
+    </PageScaffold>
+  );
 }
+
+function NgnTab() {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const [account, setAccount] = useState<DepositAccount>();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const read = readDepositAccount(await repository.depositNgn());
+        if (!mounted()) return;
+        setAccount(read);
+      } catch (e) {
+        if (mounted()) setError(errorText(e));
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    })();
+  }, [repository, mounted]);
+
+  const copyNumber = async (text: string) => {
+    try {
+      await clipboard.get().setText(text);
+    } catch {
+      return;
+    }
+    if (mounted()) showSnack('Copied');
+  };
+
+  if (loading) return <Centered><SmallSpinner /></Centered>;
+  if (!account) {
+    return (
+      <Centered>
+        <Text style={[styles.centerText, { color: AppColors.muted }]} testID="deposit-ngn-message">
+          {error ?? ACCOUNT_BEING_SET_UP}
+        </Text>
+      </Centered>
+    );
+  }
+
+  const _row = (label: string, value: string, { copy = false, last = false } = {}) => (
+    <View style={[styles.row, last ? null : { borderBottomColor: AppColors.line, borderBottomWidth: StyleSheet.hairlineWidth }]}>
+      <Text style={[styles.rowLabel, { color: AppColors.muted }]}>{label}</Text>
+      <View style={styles.rowValueBox}>
+        <Text selectable style={[styles.rowValue, { color: AppColors.cream }]} testID={`deposit-${label.toLowerCase().replace(/ /g, '-')}`}>
+          {value}
+        </Text>
+        {copy ? (
+          <IconButton
+            icon="content-copy"
+            size={16}
+            iconColor={AppColors.gold}
+            onPress={() => void copyNumber(value)}
+            accessibilityLabel="Copy account number"
+            testID="deposit-copy-number"
+            style={styles.copy}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text style={[styles.lead, { color: AppColors.muted }]}>
+        Transfer to this account and your wallet is funded automatically.
+      </Text>
+      <View style={[styles.card, { borderColor: AppColors.withOpacity('gold', 0.35), backgroundColor: AppColors.charcoal }]}>
+        {_row('Bank', account.bankName)}
+        {_row('Account number', account.accountNumber, { copy: true })}
+        {_row('Account name', account.accountName, { last: true })}
+      </View>
+    </ScrollView>
+  );
+}
+
+function CryptoTab() {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const [networks, setNetworks] = useState<readonly string[]>([]);
+  const [tokens, setTokens] = useState<readonly string[]>([]);
+  const [network, setNetwork] = useState<string>();
+  const [token, setToken] = useState<string>();
+  const [addressResult, setAddressResult] = useState<ReturnType<typeof readDepositAddress>>();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const started = useRef(false);
+  const busyNow = useRef(false);
+  // Each choice outdates a request still running, so an address never shows under another pair.
+  const choiceSeq = useRef(0);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const read = readDepositChoices(await repository.cryptoDepositMeta());
+        if (!mounted()) return;
+        setNetworks(read.networks);
+        setTokens(read.tokens);
+        setNetwork(read.networks[0]);
+        setToken(read.tokens[0]);
+      } catch (e) {
+        if (mounted()) setError(errorText(e));
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    })();
+  }, [repository, mounted]);
+
+  const choose = (set: (v: string) => void) => (value: string) => {
+    choiceSeq.current += 1;
+    set(value);
+    setAddressResult(undefined);
+  };
+
+  const _getAddress = async () => {
+    if (network === undefined || token === undefined || busyNow.current) return;
+    const seq = ++choiceSeq.current;
+    busyNow.current = true;
+    setBusy(true);
+    setError(undefined);
+    setAddressResult(undefined);
+    try {
+      const answer = await repository.cryptoAddress(network, token);
+      if (!mounted() || seq !== choiceSeq.current) return;
+      setAddressResult(readDepositAddress(answer));
+    } catch (e) {
+      if (!mounted() || seq !== choiceSeq.current) return;
+      if (e instanceof ApiException) setError(e.message);
+      else console.warn('Address request failed unexpectedly:', e instanceof Error ? e.name : typeof e);
+    } finally {
+      busyNow.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const copyAddress = async (address: string) => {
+    try {
+      await clipboard.get().setText(address);
+    } catch {
+      return;
+    }
+    if (mounted()) showSnack('Address copied');
+  };
+
+  if (loading) return <Centered><SmallSpinner /></Centered>;
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <DropDown label="Coin" value={token} options={tokens} onSelect={choose(setToken)} testID="deposit-coin" />
+      <DropDown label="Network" value={network} options={networks} onSelect={choose(setNetwork)} testID="deposit-network" />
+      <PrimaryButton label="Get deposit address" testID="deposit-get-address" onPress={() => void _getAddress()} busy={busy} />
+      <ErrorText testID="deposit-error">{error}</ErrorText>
+
+      {addressResult ? (
+        <View style={styles.result}>
+          <View style={[styles.qrCard, { backgroundColor: FixedColors.white }]} testID="deposit-qr">
+            <QRCode value={addressResult.address} size={180} color={darkRole('black')} backgroundColor={FixedColors.white} />
+          </View>
+          <View style={[styles.addressCard, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
+            <Text style={[styles.small, { color: AppColors.muted }]}>{`Your ${token ?? ''} address (${network ?? ''})`}</Text>
+            <Text selectable style={[styles.address, { color: AppColors.cream }]} testID="deposit-address">
+              {addressResult.address}
+            </Text>
+            {addressResult.memo !== undefined ? (
+              <Text style={[styles.small, styles.memo, { color: AppColors.gold }]} testID="deposit-memo">
+                {`Memo/Tag (required): ${addressResult.memo}`}
+              </Text>
+            ) : null}
+          </View>
+          <Button
+            mode="outlined"
+            icon="content-copy"
+            onPress={() => void copyAddress(addressResult.address)}
+            textColor={AppColors.gold}
+            style={[styles.copyButton, { borderColor: AppColors.gold }]}
+            accessibilityLabel="Copy address"
+            testID="deposit-copy-address"
+          >
+            Copy address
+          </Button>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  centered: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  centerText: { textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  body: { padding: 20, paddingBottom: 40 },
+  lead: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  card: { borderRadius: 18, borderWidth: 1, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, paddingVertical: 8 },
+  rowLabel: { fontSize: 14, marginRight: 12 },
+  rowValueBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  rowValue: { fontSize: 15, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
+  copy: { margin: 0, marginLeft: 4 },
+  result: { marginTop: 20, alignItems: 'stretch' },
+  qrCard: { alignSelf: 'center', padding: 16, borderRadius: 16, marginBottom: 16 },
+  addressCard: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16, marginBottom: 14 },
+  small: { fontSize: 12 },
+  address: { fontFamily: 'monospace', fontSize: 15, marginTop: 6, lineHeight: 22 },
+  memo: { marginTop: 8 },
+  copyButton: { borderRadius: 14 },
+});

@@ -1,0 +1,38 @@
+import { strictListOrNone, strictMapOrNone, textForm, textOrNone, type JsonMap } from '../../models/json';
+
+export const ACCOUNT_BEING_SET_UP = 'Your deposit account is being set up. Check back shortly.';
+export const MISSING = '—';
+
+/** The naira deposit account as its rows show it; a missing value reads "—". */
+export interface DepositAccount {
+  bankName: string;
+  accountNumber: string;
+  accountName: string;
+}
+
+/** The account of deposit/ngn, none when the service has none yet; an `account` that is not an object fails. */
+export function readDepositAccount(answer: JsonMap): DepositAccount | undefined {
+  const account = strictMapOrNone(answer, 'account');
+  if (account === undefined) return undefined;
+  const shown = (key: string) => textOrNone(account[key]) ?? MISSING;
+  return { bankName: shown('bank_name'), accountNumber: shown('account_number'), accountName: shown('account_name') };
+}
+
+export interface DepositChoices {
+  networks: string[];
+  tokens: string[];
+}
+
+/** Networks and coins of deposit/crypto/meta, each in the service's order; a value that is not a list fails. */
+export function readDepositChoices(answer: JsonMap): DepositChoices {
+  const networks = (strictListOrNone(answer, 'networks') ?? []).map(textForm);
+  const tokens = (strictListOrNone(answer, 'tokens') ?? []).map(textForm);
+  return { networks, tokens };
+}
+
+/** What an address answer shows: none without an `address`; a memo of any value but none, an empty text included. */
+export function readDepositAddress(answer: JsonMap): { address: string; memo: string | undefined } | undefined {
+  const address = textOrNone(answer.address);
+  if (address === undefined) return undefined;
+  return { address, memo: textOrNone(answer.memo) };
+}
