@@ -270,3 +270,18 @@ describe('PnlShareSheet: export and copy', () => {
     expect(currentSnack()).toBeNull();
   });
 });
+
+describe('PnlShareSheet: theme', () => {
+  it('a theme change repaints the sheet and keeps its style and currency', async () => {
+    const { services } = await openSheet();
+    press('Pro');
+    press('Show card in dollars');
+    const sheetColor = () => StyleSheet.flatten(screen.getByTestId('pnl-sheet-body').props.style).backgroundColor;
+    const dark = sheetColor();
+    await act(async () => services.theme.setMode('light'));
+    expect(sheetColor()).not.toBe(dark);
+    expect(sheetColor()).toBe(AppColors.charcoal);
+    expect(screen.getByRole('button', { name: 'Pro' })).toBeSelected();
+    expect(text('pnl-invested')).toHaveTextContent('$6');
+  });
+});

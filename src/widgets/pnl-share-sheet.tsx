@@ -353,6 +353,8 @@ function NoticeBox({ notice }: { notice: Notice }) {
 
 /** The one app-wide host of the profit-and-loss sheet, next to the snack bar host. */
 export function PnlShareSheetHost() {
+  // The portal does not rerender with the page, so the sheet follows theme changes itself.
+  useTheme();
   const { open, shown } = useSyncExternalStore(subscribe, () => state, () => state);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -362,6 +364,7 @@ export function PnlShareSheetHost() {
         {shown ? (
           <View
             style={[styles.sheet, { backgroundColor: AppColors.charcoal, maxHeight: Math.max(240, height - insets.top - 24) }]}
+            testID="pnl-sheet-body"
           >
             <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
               <View style={[styles.grabber, { backgroundColor: AppColors.line }]} />
