@@ -1,18 +1,344 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 
+import { Fmt } from '../../core/format';
+import { errorText } from '../../data/api-exception';
+import type { DexMeta, DexTokenRow } from '../../models/dex';
+import { textOrNone } from '../../models/json';
+import { useNotifier } from '../../state/notifier';
+import { useRepository, useServices } from '../../state/app-services';
+import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { walletMoney } from '../tabs/wallet-logic';
+import { BottomSheet } from './bottom-sheet';
+import {
+  DEFAULT_SLIPPAGE_BPS,
+  DEFAULT_USD_NGN,
+  deepLinkRow,
+  pnlInputs,
+  positionChange,
+  sheetInputs,
+} from './dex-logic';
 import { LiteSwapCard } from './lite-swap-card';
+import { MarketList } from './market-list';
+import { MarketChips, OpenOrders, Pager, SearchField, TokenAvatar, TokenRow } from './markets';
+import { TokenDetailSheet, type TokenDetailSheetProps } from './token-detail-sheet';
+import { TokenSearch } from './token-search';
 
-// Placeholder until this screen is built: its Lite body, the quick swap card, with the defaults
-// it has before the trading overview is loaded.
-export function DexScreen(_props: { contract?: string; symbol?: string }) {
+type Mode = 'lite' | 'pro';
+
+interface OpenSheet {
+  id: number;
+  inputs: Omit<TokenDetailSheetProps, 'onClose'>;
+}
+
+/**
+ * The trading page: the token portfolio and positions, then the quick swap card (Lite) or the
+ * markets, search and open orders (Pro). It reloads its own data after every action.
+ */
+export function DexScreen({ contract, symbol }: { contract?: string; symbol?: string }) {
+  const repo = useRepository();
+  const services = useServices();
+  const mounted = useMounted();
+  const [meta, setMetaState] = useState<DexMeta | undefined>(undefined);
+  const [mode, setMode] = useState<Mode>('lite');
+  const [usd, setUsd] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [sheet, setSheet] = useState<OpenSheet | undefined>(undefined);
+  const [market] = useState(() => new MarketList((tab, page) => repo.dexMarket(tab, page)));
+  const [search] = useState(() => new TokenSearch((q) => repo.dexSearch(q)));
+  useNotifier(market);
+  useNotifier(search);
+
+  const metaNow = useRef<DexMeta | undefined>(undefined);
+  const bootSeq = useRef(0);
+  const sheetSeq = useRef(0);
+  const deepLinkOpened = useRef(false);
+
+  const openToken = useCallback((row: DexTokenRow) => {
+    sheetSeq.current += 1;
+    setSheet({ id: sheetSeq.current, inputs: sheetInputs(row, metaNow.current) });
+  }, []);
+
+  /** Loads the overview; the spinner is already on show. */
+  const fetchMeta = useCallback(async () => {
+    // Reloads may overlap (a sheet closes during one); only the latest one's answer is shown.
+    const mine = ++bootSeq.current;
+    let loaded: DexMeta | undefined;
+    try {
+      loaded = await repo.dexMeta();
+    } catch {
+      // A failed reload is silent: what was shown before stays.
+    }
+    if (!mounted() || mine !== bootSeq.current) return;
+    if (loaded) {
+      metaNow.current = loaded;
+      setMetaState(loaded);
+      market.reloaded(loaded.trending);
+    }
+    setLoading(false);
+    if (loaded && !deepLinkOpened.current && contract) {
+      deepLinkOpened.current = true;
+      const row = deepLinkRow(contract, symbol);
+      requestAnimationFrame(() => {
+        if (mounted()) openToken(row);
+      });
+    }
+  }, [contract, market, mounted, openToken, repo, symbol]);
+
+  /** Reloads the whole page: the spinner takes the place of the body until the overview is back. */
+  const boot = useCallback(() => {
+    setLoading(true);
+    void fetchMeta();
+  }, [fetchMeta]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void fetchMeta();
+    }
+    return () => {
+      market.dispose();
+      search.dispose();
+    };
+    // Loads once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closeSheet = (id: number) => {
+    if (sheetSeq.current !== id) return;
+    sheetSeq.current += 1;
+    setSheet(undefined);
+    boot();
+  };
+
+  const openPnl = (row: DexTokenRow) => {
+    void showPnlShareSheet(pnlInputs(row, metaNow.current, services.auth.user));
+  };
+
+  const cancelOrder = (id: number) => {
+    repo.dexCancelOrder(id).then(
+      (answer) => {
+        if (!mounted()) return;
+        const message = textOrNone(answer.message);
+        showSnack(message ? message : 'Cancelled.');
+        boot();
+      },
+      (e: unknown) => {
+        if (mounted()) showSnack(errorText(e));
+      },
+    );
+  };
+
+  const money = (amountNgn: number) => walletMoney(amountNgn, meta?.usdNgn ?? DEFAULT_USD_NGN, usd);
+
+  const top = meta ? (
+    <>
+      <View style={[styles.card, styles.portfolio, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
+        <Text style={{ color: AppColors.muted }}>Token portfolio</Text>
+        <Text style={[styles.portfolioValue, { color: AppColors.cream }]} testID="dex-portfolio">
+          {money(meta.portfolioNgn)}
+        </Text>
+      </View>
+      {meta.holdings.length > 0 ? (
+        <View testID="dex-positions">
+          <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+            Your positions
+          </Text>
+          {meta.holdings.map((h, i) => (
+            <ErrorBoundary key={`${h.contract}-${i}`}>
+              <PositionRow row={h} onTap={() => openToken(h)} onShare={() => openPnl(h)} />
+            </ErrorBoundary>
+          ))}
+        </View>
+      ) : null}
+    </>
+  ) : null;
+
+  let body: ReactNode;
+  if (loading) {
+    body = <SmallSpinner testID="dex-loading" />;
+  } else {
+    body = (
+      <>
+        <View style={styles.modeRow}>
+          <ModeSegment label="Lite" selected={mode === 'lite'} onPress={() => setMode('lite')} />
+          <ModeSegment label="Pro" selected={mode === 'pro'} onPress={() => setMode('pro')} />
+          <Button
+            mode="outlined"
+            compact
+            onPress={() => setUsd((v) => !v)}
+            textColor={AppColors.gold}
+            style={[styles.currency, { borderColor: AppColors.gold }]}
+            accessibilityLabel={usd ? 'Show in naira' : 'Show in dollars'}
+            testID="dex-currency"
+          >
+            {usd ? '$' : '₦'}
+          </Button>
+        </View>
+        {mode === 'lite' ? (
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="dex-lite">
+            {top}
+            <LiteSwapCard
+              onchainEnabled={meta?.onchainEnabled ?? false}
+              defaultSlippageBps={meta?.defaultSlippageBps ?? DEFAULT_SLIPPAGE_BPS}
+              holdings={meta?.holdings ?? []}
+              onDone={() => boot()}
+            />
+          </ScrollView>
+        ) : (
+          <ProList
+            top={top}
+            market={market}
+            search={search}
+            meta={meta}
+            onOpen={openToken}
+            onCancel={cancelOrder}
+            onPull={() => boot()}
+          />
+        )}
+      </>
+    );
+  }
+
   return (
-    <PageScaffold title="Trade">
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <LiteSwapCard onchainEnabled={false} defaultSlippageBps={100} holdings={[]} onDone={() => undefined} />
-      </ScrollView>
+    <PageScaffold title="DEX Trading" testID="dex-screen">
+      {body}
+      {sheet ? (
+        <BottomSheet onDismiss={() => closeSheet(sheet.id)} testID="token-sheet-modal">
+          <TokenDetailSheet key={sheet.id} {...sheet.inputs} onClose={() => closeSheet(sheet.id)} />
+        </BottomSheet>
+      ) : null}
     </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({ body: { padding: 16 } });
+interface ProListProps {
+  top: ReactNode;
+  market: MarketList;
+  search: TokenSearch;
+  meta: DexMeta | undefined;
+  onOpen: (row: DexTokenRow) => void;
+  onCancel: (id: number) => void;
+  onPull: () => void;
+}
+
+/** Search, market tabs, open orders and the market rows, as one virtualised list. */
+function ProList({ top, market, search, meta, onOpen, onCancel, onPull }: ProListProps) {
+  const searching = search.active;
+  const busy = searching ? search.searching : market.loading;
+  const rows = busy ? [] : searching ? search.results : market.rows;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, i) => `${i}-${row.contract}`}
+      renderItem={({ item }) => (
+        <ErrorBoundary>
+          <TokenRow row={item} onTap={() => onOpen(item)} />
+        </ErrorBoundary>
+      )}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={AppColors.gold} colors={[AppColors.gold]} />}
+      initialNumToRender={12}
+      windowSize={7}
+      testID="dex-pro"
+      ListHeaderComponent={
+        <>
+          {top}
+          <SearchField value={search.text} onChange={(t) => search.changed(t)} />
+          {searching ? null : (
+            <>
+              <MarketChips selected={market.tab} onChoose={(tab) => void market.load(tab)} />
+              <OpenOrders orders={meta?.openOrders ?? []} onCancel={onCancel} />
+            </>
+          )}
+          {busy ? <SmallSpinner testID={searching ? 'dex-searching' : 'dex-tab-loading'} /> : null}
+        </>
+      }
+      ListFooterComponent={searching || market.loading ? null : <Pager market={market} />}
+    />
+  );
+}
+
+function ModeSegment({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`dex-mode-${label.toLowerCase()}`}
+      style={[
+        styles.segment,
+        selected ? { backgroundColor: AppColors.gold, borderColor: AppColors.gold } : { borderColor: AppColors.line },
+      ]}
+    >
+      <Text style={[styles.segmentText, { color: selected ? ON_GOLD : AppColors.muted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PositionRow({ row, onTap, onShare }: { row: DexTokenRow; onTap: () => void; onShare: () => void }) {
+  const symbol = row.symbol;
+  const value = row.valueNgn;
+  const change = positionChange(value, row.investedNgn);
+  // The share button sits beside the tappable part, not inside it, so each is a control of its own.
+  return (
+    <View style={[styles.card, styles.position, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`${symbol}, value ${Fmt.naira(value)}, ${change.text}`}
+        testID={`dex-position-${symbol}`}
+        style={styles.positionTap}
+      >
+        <TokenAvatar symbol={symbol} icon={row.icon} />
+        <View style={styles.grow}>
+          <Text style={[styles.positionSymbol, { color: AppColors.cream }]}>{symbol}</Text>
+          <Text style={[styles.small, { color: AppColors.muted }]}>{`Value ${Fmt.naira(value)}`}</Text>
+        </View>
+        <Text style={[styles.positionPct, { color: change.up ? AppColors.green2 : AppColors.danger }]}>{change.text}</Text>
+      </Pressable>
+      <IconButton
+        icon="share-variant"
+        iconColor={AppColors.gold}
+        size={20}
+        onPress={onShare}
+        accessibilityLabel="Share P&L"
+        testID={`dex-share-${symbol}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  grow: { flex: 1 },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
+  segment: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 9, alignItems: 'center' },
+  segmentText: { fontSize: 15, fontWeight: '700' },
+  currency: { borderRadius: 12, minWidth: 44 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  portfolio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    marginBottom: 16,
+  },
+  portfolioValue: { fontSize: 22, fontWeight: '800' },
+  heading: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  position: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6, marginBottom: 8 },
+  positionTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  positionSymbol: { fontSize: 15, fontWeight: '700' },
+  positionPct: { fontSize: 14, fontWeight: '700' },
+  small: { fontSize: 12, marginTop: 2 },
+});
