@@ -275,6 +275,28 @@ describe('withdrawing', () => {
     expect(api.to('withdraw')).toHaveLength(1);
   });
 
+  test.each<[string, boolean, string | undefined]>([
+    ['answers while the PIN sheet is open, its name is sent', true, 'ADA OBI'],
+    ['still runs when the PIN arrives, no name is sent', false, undefined],
+  ])('a lookup that %s', async (_name, answersFirst, sentName) => {
+    const lookup = deferred<{ status: number; body?: unknown }>();
+    const pin = deferred<string | null>();
+    pinSheet.mockReturnValue(pin.promise);
+    const { api, page } = await open(service({ resolve: lookup.promise }));
+    await pickBank('Access Bank');
+    typeAccount('0123456789');
+    fireEvent.changeText(screen.getByLabelText('Amount (₦)'), '5000');
+    tapWithdraw();
+    await waitFor(() => expect(pinSheet).toHaveBeenCalled());
+
+    if (answersFirst) await act(async () => lookup.resolve({ status: 200, body: { account_name: 'ADA OBI' } }));
+    await act(async () => pin.resolve('1234'));
+    await waitFor(() => expect(page.closed).toEqual({ result: true }));
+    const body = api.to('withdraw')[0].body ?? {};
+    expect('account_name' in body).toBe(sentName !== undefined);
+    expect(body.account_name).toBe(sentName);
+  });
+
   test('an answer that arrives after the screen closed is dropped', async () => {
     const held = deferred<{ status: number; body?: unknown }>();
     const { api, page, unmount } = await open(service({ withdraw: held.promise }));

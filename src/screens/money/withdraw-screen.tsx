@@ -45,7 +45,7 @@ export function WithdrawScreen() {
   const [amount, setAmount] = useState('');
   const [meta, setMeta] = useState<WithdrawMeta>(EMPTY_WITHDRAW_META);
   const [bank, setBank] = useState<Bank>();
-  const [accountName, setAccountName] = useState<FoundName>();
+  const [accountName, setAccountNameState] = useState<FoundName>();
   const [resolving, setResolving] = useState(false);
   const [busy, setBusy] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -60,6 +60,15 @@ export function WithdrawScreen() {
   const lookupsRunning = useRef(0);
   const submittingNow = useRef(false);
   const metaStarted = useRef(false);
+  // The name and number as they are now: the request is built after the PIN sheet, and a lookup
+  // may have answered (or started) while it was open.
+  const accountNameNow = useRef<FoundName | undefined>(undefined);
+  const accountNumberNow = useRef('');
+
+  const setAccountName = (found: FoundName | undefined) => {
+    accountNameNow.current = found;
+    setAccountNameState(found);
+  };
 
   const _loadMeta = useCallback(async () => {
     try {
@@ -111,7 +120,7 @@ export function WithdrawScreen() {
     setAccountName(undefined);
     // A lookup still running belongs to the previous bank.
     lookupSeq.current += 1;
-    void _resolve(picked.code, accountNumber);
+    void _resolve(picked.code, accountNumberNow.current);
   };
 
   const closePicker = (picked: Bank | undefined) => {
@@ -122,15 +131,18 @@ export function WithdrawScreen() {
   };
 
   const onAccountNumberChange = (text: string) => {
+    accountNumberNow.current = text;
     setAccountNumber(text);
     if (text.length === ACCOUNT_NUMBER_LENGTH) void _resolve(bank?.code, text);
   };
 
   /** The found name, only when it belongs to the account being paid. */
-  const nameFor = (draft: WithdrawDraft): string | undefined =>
-    accountName && accountName.bankCode === draft.bankCode && accountName.accountNumber === draft.accountNumber
-      ? accountName.name
+  const nameFor = (draft: WithdrawDraft): string | undefined => {
+    const found = accountNameNow.current;
+    return found && found.bankCode === draft.bankCode && found.accountNumber === draft.accountNumber
+      ? found.name
       : undefined;
+  };
 
   const _withdraw = async (draft: WithdrawDraft) => {
     let pin: string | null = null;
