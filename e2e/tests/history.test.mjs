@@ -101,3 +101,22 @@ test('a pending transaction shows its own status in light mode; an unknown recei
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByText('Transaction Receipt').waitFor();
 });
+
+test('a failed or unreadable first page shows its text under the filters; a filter tries again', async () => {
+  const page = await h.page({ colorScheme: 'light' });
+  await h.control({ path: 'transactions', status: 500, message: 'History is resting.', times: 1 });
+  await signIn(page, h.origin);
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('button', { name: 'History' }).or(page.getByRole('tab', { name: 'History' })).first().click();
+  await page.getByText('History is resting.').waitFor();
+  await h.screenshot(page, 'history-failed-light');
+
+  // An HTML answer with status 200 reads as an empty page, not a crash.
+  await h.control({ path: 'transactions', status: 'html', times: 1 });
+  await page.getByRole('button', { name: 'Money in' }).click();
+  await page.getByText('No transactions yet.').waitFor();
+
+  await page.getByRole('button', { name: 'Money out' }).click();
+  await page.getByTestId('tx-tile').first().waitFor();
+  assert.equal(await page.getByText('History is resting.').count(), 0);
+});

@@ -102,7 +102,7 @@ export class ApiClient {
   ): Promise<ApiResult> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) {
-      if (name in files) continue;
+      if (Object.prototype.hasOwnProperty.call(files, name)) continue;
       form.append(name, textForm(value));
     }
     for (const [name, filePath] of Object.entries(files)) {

@@ -39,6 +39,7 @@ describe('Fmt.token', () => {
     [-0.000000001, '-0 SOL'],
     [1000000, '1000000 SOL'],
     [1e21, '1e+21 SOL'],
+    [2.5e30, '2.5e+30 SOL'],
     [120.1, '120.1 SOL'],
   ])('%p gives %s', (value, text) => {
     expect(Fmt.token(value, 'SOL')).toBe(text);

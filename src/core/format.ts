@@ -106,7 +106,8 @@ export const Fmt = {
   /** Up to eight decimals, trailing zeros dropped, then the symbol. */
   token(value: number, symbol: string): string {
     let text = fixed(value, 8);
-    if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
+    // From 1e21 up the text is in exponent form (2.5e+30), whose zeros are not decimals.
+    if (text.includes('.') && !text.includes('e')) text = text.replace(/0+$/, '').replace(/\.$/, '');
     return `${text} ${symbol}`;
   },
 

@@ -54,8 +54,12 @@ export function id(value: number): string {
   return String(value);
 }
 
-/** A text segment of a path, encoded so it stays one segment. */
+/**
+ * A text segment of a path, encoded so it stays one segment. An empty, "." or ".." segment
+ * (encoded or not, URLs resolve them) would change the path, so it is refused.
+ */
 export function seg(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error(`Invalid path segment "${value}"`);
   return encodeURIComponent(value);
 }
 

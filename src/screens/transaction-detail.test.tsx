@@ -58,6 +58,7 @@ describe('TransactionDetailScreen: the card', () => {
       expect(screen.getByTestId(`receipt-${key}`)).toHaveTextContent('—');
     }
     expect(screen.getByTestId('receipt-reference')).toHaveTextContent('');
+    expect(screen.queryByRole('button', { name: 'Copy reference' })).toBeNull();
   });
 
   it.each([

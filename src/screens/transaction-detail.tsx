@@ -64,7 +64,9 @@ function ReceiptCard({ receipt }: { receipt: ReceiptData }) {
             {value}
           </Text>
         );
-        const copyable = key === 'reference' && receipt.raw.reference !== undefined && receipt.raw.reference !== null;
+        // Only a reference the service gave has something to copy.
+        const copyable =
+          key === 'reference' && value !== '' && receipt.raw.reference !== undefined && receipt.raw.reference !== null;
         return (
           <View key={key} style={styles.row}>
             <Text style={[styles.label, { color: AppColors.muted }]}>{label}</Text>

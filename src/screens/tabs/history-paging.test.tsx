@@ -131,6 +131,20 @@ describe('HistoryPaging', () => {
     await flush();
     expect(p.items).toEqual([]);
   });
+
+  it('loads afresh when the tab is shown again after leaving (a remount)', async () => {
+    const { calls, fetch } = heldFetch();
+    const p = new HistoryPaging(fetch);
+    void p.attach();
+    p.dispose();
+    void p.attach();
+    calls[0]!.answer.resolve(answer(['old'], 1, 1));
+    calls[1]!.answer.resolve(answer(['a'], 1, 1));
+    await flush();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(p.items).toEqual(['a']);
+    expect(p.loading).toBe(false);
+  });
 });
 
 describe('nearEnd', () => {

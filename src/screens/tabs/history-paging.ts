@@ -85,6 +85,12 @@ export class HistoryPaging<I> extends Notifier {
     return this.reload();
   }
 
+  /** The tab is on screen (again, when React remounts it in development): loads page 1. */
+  attach(): Promise<void> {
+    this.disposed = false;
+    return this.reload();
+  }
+
   /** The tab has left the screen: nothing more is stored. */
   dispose(): void {
     this.disposed = true;

@@ -47,7 +47,7 @@ export function HistoryTab() {
   const [paging] = useState(() => new HistoryPaging<TxItem>(historyFetch(repository)));
   useNotifier(paging);
   useEffect(() => {
-    void paging.reload();
+    void paging.attach();
     return () => paging.dispose();
   }, [paging]);
 
