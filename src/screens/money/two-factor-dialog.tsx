@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../theme/app-colors';
+
+const CODE_LENGTH = 6;
+
+/**
+ * Asks for a two-factor code as a promise: the trimmed text on "Confirm", none on "Cancel", on
+ * dismissal, or when the asking view goes away.
+ */
+export function useTwoFactorPrompt(): { askCode: () => Promise<string | null>; open: boolean; answer: (code: string | null) => void } {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((code: string | null) => void) | undefined>(undefined);
+
+  const answer = useCallback((code: string | null) => {
+    const resolve = pending.current;
+    pending.current = undefined;
+    setOpen(false);
+    resolve?.(code);
+  }, []);
+
+  const askCode = useCallback(() => {
+    pending.current?.(null);
+    return new Promise<string | null>((resolve) => {
+      pending.current = resolve;
+      setOpen(true);
+    });
+  }, []);
+
+  useEffect(
+    () => () => {
+      pending.current?.(null);
+      pending.current = undefined;
+    },
+    [],
+  );
+
+  return { askCode, open, answer };
+}
+
+/** The "Two-factor code" dialog; its field lives and ends with each opening. */
+export function TwoFactorDialog({ open, answer }: { open: boolean; answer: (code: string | null) => void }) {
+  return (
+    <Portal>
+      <Dialog visible={open} onDismiss={() => answer(null)} style={{ backgroundColor: AppColors.charcoal }} testID="two-factor-dialog">
+        <Dialog.Title style={{ color: AppColors.cream }}>Two-factor code</Dialog.Title>
+        {open ? <CodeBody answer={answer} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function CodeBody({ answer }: { answer: (code: string | null) => void }) {
+  const [code, setCode] = useState('');
+  return (
+    <>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          value={code}
+          onChangeText={setCode}
+          placeholder="000000"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoFocus
+          maxLength={CODE_LENGTH}
+          textColor={AppColors.cream}
+          placeholderTextColor={AppColors.muted}
+          outlineColor={AppColors.line}
+          activeOutlineColor={AppColors.gold}
+          style={[styles.field, { backgroundColor: AppColors.withOpacity('surface', 0.5) }]}
+          contentStyle={styles.fieldText}
+          accessibilityLabel="Two-factor code"
+          testID="two-factor-code"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => answer(null)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="two-factor-cancel">
+          Cancel
+        </Button>
+        <Button onPress={() => answer(code.trim())} textColor={AppColors.gold} accessibilityLabel="Confirm" testID="two-factor-confirm">
+          Confirm
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 4 },
+  fieldText: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+});
