@@ -45,10 +45,10 @@ describe('renderPng', () => {
   });
 
   test('a part laid out late is found; it is captured at three pixels per point and written', async () => {
-    capture.sizes = [undefined, { width: 0, height: 200 }, { width: 320, height: 180 }];
+    capture.sizes = [undefined, new Error('not attached'), { width: 0, height: 200 }, { width: 320, height: 180 }];
     const r = await render('orvanta-receipt-7.png');
     expect(r.error).toBeUndefined();
-    expect(r.ms).toBe(240);
+    expect(r.ms).toBe(360);
     expect(capture.captured).toEqual([{ size: { width: 320, height: 180 }, pixelRatio: 3 }]);
     expect(r.file).toEqual({ uri: 'file:///tmp/orvanta-receipt-7.png', name: 'orvanta-receipt-7.png' });
     expect(files.files.get('orvanta-receipt-7.png')).toBe('iVBORw0KGgo=');
@@ -69,9 +69,10 @@ describe('renderPng', () => {
     expect(files.files.get('card.png')).toBe('QUJD');
   });
 
-  test('no bytes back: "Could not create the image."', async () => {
-    capture.captures = [''];
+  test.each([[''], [undefined], [null]])('no bytes back (%p): "Could not create the image.", not tried again', async (bytes) => {
+    capture.captures = [bytes as unknown as string];
     expect((await render()).error).toBe(COULD_NOT_CREATE);
+    expect(capture.captured).toHaveLength(1);
     expect(files.writes).toBe(0);
   });
 

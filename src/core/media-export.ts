@@ -37,24 +37,27 @@ export class MediaExport {
     let size: CaptureSize | undefined;
     for (let i = 0; i < FIND_ATTEMPTS && size === undefined; i += 1) {
       await capture.nextFrame();
-      const found = await capture.measure(handle);
+      // A part that cannot be measured is not there yet.
+      const found = await capture.measure(handle).catch(() => undefined);
       if (found && found.width > 0 && found.height > 0) size = found;
       else await wait(RETRY_WAIT_MS);
     }
     if (size === undefined) throw new Error(STILL_PREPARING);
 
-    let png: string | undefined;
+    // The capture's answer once one attempt did not throw; it may still hold no bytes.
+    let captured: { png: unknown } | undefined;
     let lastError: unknown;
-    for (let i = 0; i < CAPTURE_ATTEMPTS && png === undefined; i += 1) {
+    for (let i = 0; i < CAPTURE_ATTEMPTS && captured === undefined; i += 1) {
       await capture.nextFrame();
       try {
-        png = await capture.capturePng(handle, size, EXPORT_PIXEL_RATIO);
+        captured = { png: await capture.capturePng(handle, size, EXPORT_PIXEL_RATIO) };
       } catch (e) {
         lastError = e;
         if (i < CAPTURE_ATTEMPTS - 1) await wait(RETRY_WAIT_MS);
       }
     }
-    if (png === undefined) throw new Error(`The card is still preparing. ${errorText(lastError)}`.trim());
+    if (captured === undefined) throw new Error(`The card is still preparing. ${errorText(lastError)}`.trim());
+    const png = captured.png;
     if (typeof png !== 'string' || png === '') throw new Error(COULD_NOT_CREATE);
 
     return tempFiles.get().writeBase64(fileName, png);

@@ -27,8 +27,8 @@ export interface ViewCapture {
 
 /** Test stand-in: sizes and captures are scripted; every call is counted. */
 export class FakeViewCapture implements ViewCapture {
-  /** Sizes answered by successive measures; the last one repeats. */
-  sizes: (CaptureSize | undefined)[] = [{ width: 300, height: 400 }];
+  /** Answers of successive measures (an error is thrown); the last one repeats. */
+  sizes: (CaptureSize | undefined | Error)[] = [{ width: 300, height: 400 }];
   /** Answers of successive captures; the last one repeats. */
   captures: (string | Error)[] = ['iVBORw0KGgo='];
   frames = 0;
@@ -42,6 +42,7 @@ export class FakeViewCapture implements ViewCapture {
   async measure(): Promise<CaptureSize | undefined> {
     const size = this.sizes[Math.min(this.measures, this.sizes.length - 1)];
     this.measures += 1;
+    if (size instanceof Error) throw size;
     return size;
   }
 

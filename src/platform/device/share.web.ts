@@ -7,13 +7,23 @@ async function fileOf(uri: string, name: string): Promise<File> {
   return new File([blob], name, { type: 'image/png' });
 }
 
+/** Shares through the browser; a sheet the user closes is not a failure. */
+async function browserShare(data: ShareData): Promise<void> {
+  try {
+    await navigator.share(data);
+  } catch (e) {
+    if (e instanceof Error && e.name === 'AbortError') return;
+    throw e;
+  }
+}
+
 export function makeDeviceShare(): ShareSheet {
   return {
     async shareImage(file, subject, text) {
       if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function') {
         const f = await fileOf(file.uri, file.name);
         if (navigator.canShare({ files: [f] })) {
-          await navigator.share({ files: [f], title: subject, text });
+          await browserShare({ files: [f], title: subject, text });
           return;
         }
       }
@@ -21,7 +31,7 @@ export function makeDeviceShare(): ShareSheet {
     },
     async shareText(text, subject) {
       if (typeof navigator.share !== 'function') throw new Error('Sharing is not available in this browser.');
-      await navigator.share({ title: subject, text });
+      await browserShare({ title: subject, text });
     },
   };
 }

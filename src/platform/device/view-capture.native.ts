@@ -1,4 +1,3 @@
-import { PixelRatio } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureHandle, CaptureSize, ViewCapture } from '../view-capture';
@@ -21,13 +20,13 @@ export function makeDeviceViewCapture(): ViewCapture {
       });
     },
     capturePng(handle, size, pixelRatio) {
-      // view-shot takes the output size in points and scales it by the screen density itself.
-      const scale = pixelRatio / PixelRatio.get();
+      // On Android view-shot scales the bitmap to the given size in image pixels, whatever the
+      // screen density: the part's points times the wanted ratio.
       return captureRef(handle, {
         format: 'png',
         result: 'base64',
-        width: size.width * scale,
-        height: size.height * scale,
+        width: Math.round(size.width * pixelRatio),
+        height: Math.round(size.height * pixelRatio),
       });
     },
   };
