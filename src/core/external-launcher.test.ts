@@ -12,7 +12,9 @@ beforeEach(() => {
 test.each([
   ['  orvanta.test  ', 'a bare host name'],
   ['', 'an empty text'],
-  ['https://orvanta.test/a b', 'a space inside'],
+  ['https://orv anta.test/a', 'a space in the host'],
+  ['https://orvanta.test/a\tb', 'a tab inside'],
+  ['https://orvanta.test/a\nb', 'a line break inside'],
   ['javascript:alert(1)', 'a script link'],
   ['intent://scan#Intent;scheme=zxing;end', 'an Android intent'],
   ['file:///data/data/app/secret', 'a local file'],
@@ -27,6 +29,8 @@ test.each([
   ['tel:+2348012345678', 'tel:+2348012345678'],
   ['HTTPS://orvanta.test/r/1', 'HTTPS://orvanta.test/r/1'],
   ['whatsapp://send?phone=2348012345678', 'whatsapp://send?phone=2348012345678'],
+  ['mailto:help@orvanta.test?subject=Need help', 'mailto:help@orvanta.test?subject=Need%20help'],
+  ['https://orvanta.test/r/a b', 'https://orvanta.test/r/a%20b'],
 ])('%p is handed to an external application', async (text, url) => {
   expect(await ExternalLauncher.open(text)).toBe(true);
   expect(fake.opened).toEqual([{ way: 'external', url }]);

@@ -4,12 +4,21 @@ import { links } from '../platform/links';
 // Links can come from other users (agents' receipt links), so only these kinds are opened.
 const ALLOWED_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 
-/** The scheme of a link (the name before the first colon), or none when the text is not a link. */
-export function linkScheme(text: string): string | undefined {
-  // Whitespace or control characters inside are not part of any link.
-  if (text === '' || /[\s\u0000-\u001f\u007f]/.test(text)) return undefined;
+/**
+ * A trimmed text read as a link: its scheme (the name before the first colon) and the form handed
+ * on, with spaces inside percent-encoded as a URI reader does ("mailto:a@b.co?subject=Need help").
+ * None when it is no link: no scheme, a space in the host, or other white space or control
+ * characters anywhere.
+ */
+export function readLink(text: string): { scheme: string; url: string } | undefined {
+  if (text === '' || /[\t\n\v\f\r\u0000-\u001f\u007f\u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/.test(text)) {
+    return undefined;
+  }
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
-  return m ? m[1].toLowerCase() : undefined;
+  if (!m) return undefined;
+  const authority = /^[^:]+:\/\/([^/?#]*)/.exec(text);
+  if (authority && authority[1].includes(' ')) return undefined;
+  return { scheme: m[1].toLowerCase(), url: text.replace(/ /g, '%20') };
 }
 
 function isChatLink(url: string): boolean {
@@ -24,9 +33,9 @@ export class ExternalLauncher {
 
   static async open(text: string): Promise<boolean> {
     try {
-      const url = text.trim();
-      const scheme = linkScheme(url);
-      if (scheme === undefined) return false;
+      const link = readLink(text.trim());
+      if (link === undefined) return false;
+      const { scheme, url } = link;
       if (!ALLOWED_SCHEMES.has(scheme) && !isChatLink(url)) return false;
       const opener = links.get();
       if ((await opener.openExternal(url)) === true) return true;
