@@ -1,6 +1,10 @@
+import { FakeApi } from '../../test/fake-api';
 import { FakeDeviceAuth } from '../platform/device-auth';
 import { MemorySecureStore, secureStore } from '../platform/secure-store';
+import { AuthState, AuthStatus } from '../state/auth-state';
+import type { ApiClient } from './api-client';
 import { BiometricService } from './biometric-service';
+import { TokenStore } from './token-store';
 
 /** A memory store that records every write and delete in order. */
 class RecordingStore extends MemorySecureStore {
@@ -121,5 +125,21 @@ describe('after a sign-in', () => {
     store.values.delete('biometric_user');
     expect(await BiometricService.loginMemoryFor({ id: 1 }, service).isEnabled()).toBe(false);
     expect(store.values.has('biometric_pin')).toBe(false);
+  });
+
+  test('another user whose two-factor sign-in ends after a refused code still finds them gone', async () => {
+    const api = Object.assign(new FakeApi(), { setToken: () => undefined });
+    const auth: AuthState = new AuthState(api as unknown as ApiClient, new TokenStore(), () =>
+      BiometricService.loginMemoryFor(auth.user, service),
+    );
+    api.on('POST', 'auth/login', { status: 200, body: { two_factor_required: true, challenge: 'ch' } });
+    await auth.login('bola@example.com', '9999');
+    api.on('POST', 'auth/2fa', { status: 422, body: { message: 'Invalid code.' } });
+    await auth.verifyTwoFactor('ch', '000000');
+    api.on('POST', 'auth/2fa', { status: 200, body: { token: 't2', user: { id: 2, name: 'Bola' } } });
+    await auth.verifyTwoFactor('ch', '123456');
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(store.values.has('biometric_pin')).toBe(false);
+    expect(await service.isEnabled()).toBe(false);
   });
 });

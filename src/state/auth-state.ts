@@ -78,9 +78,8 @@ export class AuthState extends Notifier {
     const res = await this._request('auth/2fa', { challenge, code, device_name: 'mobile' });
     const pending = this._pending2faLogin;
     this._pending2faLogin = undefined;
-    if ((await this._consumeAuth(res)) && pending !== undefined) {
-      await this._rememberBiometricLogin(pending);
-    }
+    // After a refused code nothing is remembered, but another user's biometric values still go.
+    if (await this._consumeAuth(res)) await this._rememberBiometricLogin(pending);
   }
 
   async register(
@@ -203,11 +202,11 @@ export class AuthState extends Notifier {
     return true;
   }
 
-  private async _rememberBiometricLogin(login: string): Promise<void> {
+  private async _rememberBiometricLogin(login: string | undefined): Promise<void> {
     if (!this.biometricMemory) return;
     try {
       const memory = this.biometricMemory();
-      if (await memory.isEnabled()) await memory.saveLoginIdentifier(login);
+      if ((await memory.isEnabled()) && login !== undefined) await memory.saveLoginIdentifier(login);
     } catch {
       // Biometric sign-in simply stays with the identifier it had.
     }
