@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Stack, router, usePathname, useRootNavigationState } from 'expo-router';
 
 import { afterRootViewStarted, main } from '@/src/main';
-import { redirectFor } from '@/src/navigation/redirect';
+import { applyRedirect } from '@/src/navigation/redirect';
 import { setPageNavigator } from '@/src/navigation/pages';
 import { OrvantaApp } from '@/src/orvanta-app';
 import { useAuth, useTheme } from '@/src/state/app-services';
@@ -22,8 +22,7 @@ function RedirectGate() {
   const navReady = useRootNavigationState()?.key !== undefined;
   useEffect(() => {
     if (!navReady) return;
-    const target = redirectFor(auth.status, pathname);
-    if (target) router.replace(target);
+    applyRedirect(router, auth.status, pathname);
   }, [auth.status, pathname, navReady]);
   return null;
 }

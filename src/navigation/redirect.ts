@@ -28,3 +28,21 @@ export function redirectFor(status: AuthStatus, pathname: string): Location | nu
       return at === '/home' ? null : '/home';
   }
 }
+
+/** What the redirect needs of the router. */
+export interface LocationRouter {
+  canDismiss(): boolean;
+  dismissAll(): void;
+  replace(location: Location): void;
+}
+
+/**
+ * Applies the redirect rule. A new location starts a fresh stack: a login left below the home
+ * shell after a registration would come back on the system back button.
+ */
+export function applyRedirect(nav: LocationRouter, status: AuthStatus, pathname: string): void {
+  const target = redirectFor(status, pathname);
+  if (!target) return;
+  if (nav.canDismiss()) nav.dismissAll();
+  nav.replace(target);
+}

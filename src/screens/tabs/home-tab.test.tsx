@@ -194,3 +194,14 @@ test('a page closing with true after the tab is gone does not bump', async () =>
   await act(async () => nav.close(true));
   expect(services.refreshBus.counter).toBe(0);
 });
+
+test('a long press on the icon buttons names them', async () => {
+  await show(service(ok(DASHBOARD)));
+  for (const [name, tip] of [
+    ['Hide balance', 'Hide balance'],
+    ['Copy UID', 'Copy UID'],
+  ] as const) {
+    fireEvent(screen.getByRole('button', { name }), 'longPress');
+    expect(await screen.findByText(tip, {}, { timeout: 2000 })).toBeTruthy();
+  }
+});

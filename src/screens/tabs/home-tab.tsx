@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { DashboardData } from '../../models/dashboard';
 import { useOpenAndRefresh } from '../../navigation/open-and-refresh';
@@ -119,14 +119,16 @@ function BalanceCard({ data }: { data: DashboardData }) {
       {name !== '' ? <Text style={[styles.greeting, { color: AppColors.cream }]}>{`Hi, ${name}`}</Text> : null}
       <View style={styles.cardHead}>
         <Text style={[styles.caption, { color: AppColors.muted }]}>WALLET BALANCE</Text>
-        <IconButton
-          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          iconColor={AppColors.muted}
-          size={20}
-          onPress={() => setHidden(!hidden)}
-          accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
-          testID="home-hide"
-        />
+        <Tooltip title={hidden ? 'Show balance' : 'Hide balance'}>
+          <IconButton
+            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+            iconColor={AppColors.muted}
+            size={20}
+            onPress={() => setHidden(!hidden)}
+            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+            testID="home-hide"
+          />
+        </Tooltip>
         <Button
           mode="outlined"
           compact
@@ -149,15 +151,17 @@ function BalanceCard({ data }: { data: DashboardData }) {
       {uid !== '' ? (
         <View style={styles.uidRow}>
           <Text style={[styles.small, { color: AppColors.muted }]}>{`UID ${uid}`}</Text>
-          <IconButton
-            icon="content-copy"
-            iconColor={AppColors.gold}
-            size={16}
-            style={styles.copy}
-            onPress={() => void copyUid()}
-            accessibilityLabel="Copy UID"
-            testID="home-copy-uid"
-          />
+          <Tooltip title="Copy UID">
+            <IconButton
+              icon="content-copy"
+              iconColor={AppColors.gold}
+              size={16}
+              style={styles.copy}
+              onPress={() => void copyUid()}
+              accessibilityLabel="Copy UID"
+              testID="home-copy-uid"
+            />
+          </Tooltip>
         </View>
       ) : null}
     </View>
