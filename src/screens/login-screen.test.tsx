@@ -180,6 +180,15 @@ describe('biometric sign-in', () => {
     expect(screen.queryByRole('button', { name: fingerprint })).toBeNull();
   });
 
+  test('while a sign-in runs the fingerprint button is disabled too', async () => {
+    const held = deferred<FakeAnswer>();
+    await open((a) => a.on('POST', 'auth/login', () => held.promise as never), (b) => (b.ready = true));
+    tap('Sign in');
+    await waitFor(() => expect(screen.getByRole('button', { name: fingerprint })).toBeDisabled());
+    await act(async () => held.resolve({ status: 422, body: { message: 'Invalid login details.' } }));
+    expect(screen.getByRole('button', { name: fingerprint })).toBeEnabled();
+  });
+
   test.each<[string, Partial<FakeBiometrics>, string | null]>([
     ['a failed prompt sends nothing and says nothing', { passes: false }, null],
     ['a stored identifier gone since opening', { login: null }, 'Enable biometric sign-in again in Security.'],

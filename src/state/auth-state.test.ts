@@ -3,15 +3,26 @@ import { TokenStore } from '../core/token-store';
 import { MemorySecureStore, secureStore } from '../platform/secure-store';
 import { deferred, FakeApi, type FakeAnswer } from '../../test/fake-api';
 import { AuthState, AuthStatus, type BiometricLoginMemory } from './auth-state';
-import type { ApiClient } from '../core/api-client';
+import type { ApiClient, QueryValue } from '../core/api-client';
+import type { JsonMap } from '../models/json';
 
 const USER = { id: 1, name: 'Ada', email: 'ada@example.com' };
 
 class FakeClient extends FakeApi {
   token: string | undefined;
   onUnauthorized: (() => void) | undefined;
+  /** Whether each request, by path, would report a 401 to the unauthorized callback. */
+  reports: [string, boolean][] = [];
   setToken(t: string | null | undefined) {
     this.token = t ?? undefined;
+  }
+  override get(path: string, opts: { query?: Record<string, QueryValue>; notifyUnauthorized?: boolean } = {}) {
+    this.reports.push([path, opts.notifyUnauthorized ?? true]);
+    return super.get(path, opts);
+  }
+  override post(path: string, opts: { data?: JsonMap; notifyUnauthorized?: boolean } = {}) {
+    this.reports.push([path, opts.notifyUnauthorized ?? true]);
+    return super.post(path, opts);
   }
 }
 
@@ -237,6 +248,24 @@ describe('unlock, logout, refresh', () => {
     await auth.refreshUser();
     expect(auth.user?.name).toBe('New');
     expect(notified).toEqual([AuthStatus.authenticated]);
+  });
+});
+
+describe('401 reports', () => {
+  // Its own checks of the sign-in must not report a 401, or a refused token would start a revalidation.
+  test.each<[string, (auth: AuthState) => Promise<unknown>, [string, boolean]]>([
+    ['bootstrap', (a) => a.bootstrap(), ['auth/me', false]],
+    ['refreshUser', (a) => a.refreshUser(), ['auth/me', false]],
+    ['revalidateAfterUnauthorized', (a) => a.revalidateAfterUnauthorized(), ['auth/me', false]],
+    ['logout', (a) => a.logout(), ['auth/logout', false]],
+    ['login', (a) => a.login('ada', '1234'), ['auth/login', true]],
+    ['verifyTwoFactor', (a) => a.verifyTwoFactor('ch', '123456'), ['auth/2fa', true]],
+    ['register', (a) => a.register('a@b.co', '', '08012345678', '1234', '1234', ''), ['auth/register', true]],
+  ])('%s', async (_name, run, report) => {
+    const { api, auth } = setup({ stored: 'tok' });
+    auth.status = AuthStatus.authenticated;
+    await run(auth);
+    expect(api.reports).toEqual([report]);
   });
 });
 
