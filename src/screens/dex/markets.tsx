@@ -9,6 +9,20 @@ import { initialOf } from '../tabs/wallet-logic';
 import { networkIcon, orderTargetText } from './dex-logic';
 import { MARKET_TABS, marketTabLabel, type MarketList, type MarketTab } from './market-list';
 
+/**
+ * The look of a choice chip: gold when selected. Gold text on a light page is hard to read, so in
+ * the light theme a selected chip writes its label in the text colour over a stronger gold fill.
+ */
+export function chipLook(selected: boolean): { backgroundColor: string; borderColor: string; color: string } {
+  if (!selected) return { backgroundColor: AppColors.surface, borderColor: AppColors.line, color: AppColors.cream };
+  const light = AppColors.brightness === 'light';
+  return {
+    backgroundColor: AppColors.withOpacity('gold', light ? 0.35 : 0.18),
+    borderColor: AppColors.gold,
+    color: light ? AppColors.cream : AppColors.gold,
+  };
+}
+
 /** A token's round avatar: its icon from the web, or the symbol's first letter. */
 export function TokenAvatar({ symbol, icon, size = 40 }: { symbol: string; icon: string | undefined; size?: number }) {
   const uri = networkIcon(icon);
@@ -93,6 +107,7 @@ export function MarketChips({ selected, onChoose }: { selected: MarketTab; onCho
       {MARKET_TABS.map((tab) => {
         const on = tab === selected;
         const label = marketTabLabel(tab);
+        const look = chipLook(on);
         return (
           <Chip
             key={tab}
@@ -103,14 +118,8 @@ export function MarketChips({ selected, onChoose }: { selected: MarketTab; onCho
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
             testID={`dex-tab-${tab}`}
-            style={[
-              styles.chip,
-              {
-                backgroundColor: on ? AppColors.withOpacity('gold', 0.18) : AppColors.surface,
-                borderColor: on ? AppColors.gold : AppColors.line,
-              },
-            ]}
-            textStyle={{ color: on ? AppColors.gold : AppColors.cream, fontWeight: on ? '700' : '400' }}
+            style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+            textStyle={{ color: look.color, fontWeight: on ? '700' : '400' }}
           >
             {label}
           </Chip>

@@ -7,11 +7,12 @@ import { errorText } from '../../data/api-exception';
 import type { DexTokenData } from '../../models/dex';
 import { parseAmount, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
-import { AppColors, ON_GREEN, type ColorRole } from '../../theme/app-colors';
+import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { Debouncer } from './debouncer';
+import { chipLook } from './markets';
 import {
   QUOTE_DEBOUNCE_MS,
   quotedAmount,
@@ -360,6 +361,7 @@ function SheetChip({
   onPress: () => void;
   testID: string;
 }) {
+  const look = chipLook(selected);
   return (
     <Chip
       compact
@@ -369,14 +371,8 @@ function SheetChip({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? AppColors.withOpacity('gold', 0.2) : AppColors.surface,
-          borderColor: selected ? AppColors.gold : AppColors.line,
-        },
-      ]}
-      textStyle={{ color: selected ? AppColors.gold : AppColors.cream, fontSize: 12 }}
+      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+      textStyle={{ color: look.color, fontSize: 12, fontWeight: selected ? '700' : '400' }}
     >
       {label}
     </Chip>
@@ -384,7 +380,8 @@ function SheetChip({
 }
 
 function MainButton({ label, buy, busy, onPress }: { label: string; buy: boolean; busy: boolean; onPress: () => void }) {
-  const fg = buy ? ON_GREEN : AppColors.black;
+  // The page colour of the dark theme, kept in the light one too, where the page colour is too pale for gold.
+  const fg = buy ? ON_GREEN : ON_GOLD;
   return (
     <Pressable
       onPress={onPress}
