@@ -170,7 +170,14 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
       testID={`${testID}-error`}
     >
       <View style={styles.gapTop} />
-      <MaterialCommunityIcons name="alert-circle-outline" size={44} color={AppColors.muted} style={styles.selfCenter} />
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={44}
+        color={AppColors.muted}
+        style={styles.selfCenter}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <View style={styles.gap} />
       <Text style={[styles.errorText, { color: AppColors.muted }]} accessibilityLiveRegion="polite">
         {error}

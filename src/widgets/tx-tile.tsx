@@ -67,7 +67,10 @@ export function TxTile({ item, onTap }: { item: TxItem; onTap?: () => void }) {
       </View>
     </>
   );
-  const label = `${item.label}, ${item.amount}`;
+  // What a screen reader says: the row's label, its pills and the amount.
+  const label = [item.label, item.kind === 'crypto' ? 'Crypto' : undefined, item.status, item.amount]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
   if (!onTap) {
     return (
       <View style={styles.row} accessible accessibilityLabel={label} testID="tx-tile">
