@@ -266,6 +266,6 @@ const styles = StyleSheet.create({
   swapRow: { alignItems: 'center', marginVertical: -6, zIndex: 1 },
   rateBox: { borderRadius: 14, padding: 14, marginTop: 16, borderWidth: StyleSheet.hairlineWidth },
   rate: { fontSize: 15, fontWeight: '700', marginBottom: 4 },
-  fills: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 4 },
+  fills: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 12 },
   fill: { flex: 1, borderRadius: 12 },
 });
