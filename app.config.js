@@ -7,5 +7,10 @@ const GOOGLE_SERVICES = './google-services.json';
 
 module.exports = ({ config, projectRoot }) => {
   if (!fs.existsSync(path.join(projectRoot ?? process.cwd(), GOOGLE_SERVICES))) return config;
-  return { ...config, android: { ...config.android, googleServicesFile: GOOGLE_SERVICES } };
+  return {
+    ...config,
+    android: { ...config.android, googleServicesFile: GOOGLE_SERVICES },
+    // Read at run time: a build without Firebase skips the push set-up.
+    extra: { ...config.extra, firebaseConfigured: true },
+  };
 };

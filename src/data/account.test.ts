@@ -113,6 +113,16 @@ describe('account endpoints', () => {
     });
   });
 
+  test('a file that cannot be read fails an upload with the file error, not an upload fallback', async () => {
+    const api = new FakeApi().on('MULTIPART', 'profile', () => {
+      throw new Error('ENOENT: /tmp/gone.jpg');
+    });
+    expect(await failureOf(new Repository(api).updateAvatar('/tmp/gone.jpg'))).toEqual({
+      isApiException: false,
+      text: 'ENOENT: /tmp/gone.jpg',
+    });
+  });
+
   test('marking all read against a failing service completes quietly', async () => {
     const api = new FakeApi().on('POST', 'notifications/read-all', { status: 500, body: '<html>' });
     await expect(new Repository(api).notificationsReadAll()).resolves.toBeUndefined();

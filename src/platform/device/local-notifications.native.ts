@@ -31,7 +31,9 @@ export function makeDeviceLocalNotifications(): LocalNotifications {
         description: channel.description,
         importance: Notifications.AndroidImportance.HIGH,
         showBadge: channel.showBadge,
-        sound: channel.sound ? 'default' : null,
+        // Without a sound key the channel takes the phone's default sound; a name (even "default")
+        // is looked up as a bundled sound file, and a missing one logs an error.
+        ...(channel.sound ? {} : { sound: null }),
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
       });

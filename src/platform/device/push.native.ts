@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import { asMap, isMap, textOrNone } from '../../models/json';
@@ -24,12 +25,19 @@ function tokenText(data: unknown): string | undefined {
   return typeof data === 'string' && data !== '' ? data : undefined;
 }
 
+/** Whether this build carries the Firebase configuration (app.config.js marks it). */
+export function buildHasFirebase(): boolean {
+  const extra: unknown = Constants.expoConfig?.extra;
+  return isMap(extra) && extra.firebaseConfigured === true;
+}
+
 // FCM through expo-notifications: Firebase starts natively from the build's google-services.json.
-// Without that file there is no Firebase app, and asking for the token fails.
 export function makeDevicePushClient(): PushClient {
   return {
     async initialize() {
-      // Nothing to start from code: the project settings come from the build.
+      // Without the file there is no Firebase app: stop here, before asking the user for a
+      // permission that could never bring a message.
+      if (!buildHasFirebase()) throw new Error('This build has no Firebase configuration.');
     },
     setBackgroundHandler() {
       // Messages that arrive in the background are shown by the system; there is nothing to run.
