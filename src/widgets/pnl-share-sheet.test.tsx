@@ -9,7 +9,7 @@ import { FakeGallery, gallery } from '../platform/gallery';
 import { FakeShareSheet, shareSheet } from '../platform/share';
 import { FakeTempFiles, tempFiles } from '../platform/temp-files';
 import { FakeViewCapture, viewCapture } from '../platform/view-capture';
-import { AppColors } from '../theme/app-colors';
+import { AppColors, ON_GOLD } from '../theme/app-colors';
 import { PnlShareSheetHost, showPnlShareSheet, type PnlShareSheetProps } from './pnl-share-sheet';
 import { currentSnack } from './snack-host';
 
@@ -271,7 +271,15 @@ describe('PnlShareSheet: export and copy', () => {
   });
 });
 
-describe('PnlShareSheet: theme', () => {
+describe('PnlShareSheet: lifecycle', () => {
+  it('a sign-out while the sheet is open closes it and ends the wait', async () => {
+    const { services, closed } = await openSheet();
+    let done = false;
+    void closed.then(() => (done = true));
+    await act(async () => services.auth.logout());
+    await waitFor(() => expect(done).toBe(true));
+  });
+
   it('a theme change repaints the sheet and keeps its style and currency', async () => {
     const { services } = await openSheet();
     press('Pro');
@@ -282,6 +290,8 @@ describe('PnlShareSheet: theme', () => {
     expect(sheetColor()).not.toBe(dark);
     expect(sheetColor()).toBe(AppColors.charcoal);
     expect(screen.getByRole('button', { name: 'Pro' })).toBeSelected();
+    // The page colour of the light theme would be white on gold.
+    expect(colorOf(within(screen.getByRole('button', { name: 'Pro' })).getByText('Pro'))).toBe(ON_GOLD);
     expect(text('pnl-invested')).toHaveTextContent('$6');
   });
 });

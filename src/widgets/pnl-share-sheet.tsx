@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MediaExport } from '../core/media-export';
 import type { DexTokenRow } from '../models/dex';
 import { clipboard } from '../platform/clipboard';
-import { useTheme } from '../state/app-services';
+import { useAuth, useTheme } from '../state/app-services';
+import { AuthStatus } from '../state/auth-state';
 import { AppColors, FixedColors, ON_GOLD } from '../theme/app-colors';
 import { FONT_FAMILY } from '../theme/app-theme';
 import { ErrorBoundary } from './error-boundary';
@@ -301,7 +302,8 @@ function StyleToggle({ label, selected, onPress }: { label: string; selected: bo
       accessibilityState={{ selected }}
       testID={`pnl-style-${label.toLowerCase()}`}
     >
-      <Text style={[styles.toggleText, { color: selected ? AppColors.black : AppColors.cream }]}>{label}</Text>
+      {/* The light page colour on gold cannot be read, so the filled button takes the text colour for gold. */}
+      <Text style={[styles.toggleText, { color: selected ? ON_GOLD : AppColors.cream }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -355,6 +357,11 @@ function NoticeBox({ notice }: { notice: Notice }) {
 export function PnlShareSheetHost() {
   // The portal does not rerender with the page, so the sheet follows theme changes itself.
   useTheme();
+  // The sheet shows the user's name and position, so it does not stay over a sign-in or lock screen.
+  const signedIn = useAuth().status === AuthStatus.authenticated;
+  useEffect(() => {
+    if (!signedIn) dismissOpen();
+  }, [signedIn]);
   const { open, shown } = useSyncExternalStore(subscribe, () => state, () => state);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
