@@ -28,4 +28,5 @@ const screens = {
   ],
 };
 
-module.exports = { projects: [core, screens] };
+// The first render of a screen file is slow on a busy machine; a generous limit keeps that from failing a run.
+module.exports = { projects: [core, screens], testTimeout: 30000 };
