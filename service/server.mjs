@@ -163,6 +163,8 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
   await new Promise((r) => server.listen(port, '127.0.0.1', r));
   const address = server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  // Handlers hand out absolute addresses (icons) on this origin.
+  state.origin = origin;
   return {
     origin,
     state,

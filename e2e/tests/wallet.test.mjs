@@ -10,6 +10,7 @@ before(async () => {
 after(() => h?.close());
 
 const JUP = 'JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN';
+const WIF = 'EKpQGSJtjMFqKZ9KQanSqYXRcF8fBopzLHYxdM65zcjm';
 
 // Pages lower in the stack stay in the document, so only what is on show counts.
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -55,12 +56,21 @@ test('the Wallet tab in the light theme', async () => {
   await shot(page, 'wallet-light');
 });
 
+/** From a holding row: the trading page opens that token's sheet; closing it leaves the Lite view. */
+async function swapCardFromHolding(page, symbol) {
+  await page.getByRole('button', { name: new RegExp(`^Trade ${symbol},`) }).filter({ visible: true }).click();
+  const sheet = page.getByTestId('token-sheet').filter({ visible: true });
+  await sheet.waitFor();
+  await page.getByLabel('Close modal').click();
+  await sheet.waitFor({ state: 'detached' });
+  await visibleText(page, 'Crypto Swap').waitFor();
+  await visibleText(page, 'Paste a token contract address to buy or sell instantly.').waitFor();
+}
+
 test('a pasted address is looked up, quoted once after typing stops, and bought', async () => {
   const page = await openWallet();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
-  await page.getByRole('button', { name: /^Trade BONK,/ }).filter({ visible: true }).click();
-  await visibleText(page, 'Crypto Swap').waitFor();
-  await visibleText(page, 'Paste a token contract address to buy or sell instantly.').waitFor();
+  await swapCardFromHolding(page, 'BONK');
 
   await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${JUP}  `);
   await h.control({ reset: true });
@@ -76,7 +86,8 @@ test('a pasted address is looked up, quoted once after typing stops, and bought'
   await button(page, 'Buy JUP').click();
   await visibleText(page, 'Bought 3.77071034 JUP.').waitFor();
 
-  const sent = (await h.requests()).filter((r) => r.path.startsWith('dex/'));
+  // The trading page reloads its overview after the trade; the card's own requests are the posts.
+  const sent = (await h.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('dex/'));
   assert.deepEqual(
     sent.map((r) => [r.path, r.body]),
     [
@@ -88,8 +99,11 @@ test('a pasted address is looked up, quoted once after typing stops, and bought'
 });
 
 test('an address the service does not know is refused without trade controls', async () => {
-  const page = await openWallet({ colorScheme: 'light' });
-  await page.getByRole('button', { name: /^Trade BONK,/ }).filter({ visible: true }).click();
+  // Reached from the Home tab's trading banner this time, which opens on the Lite view.
+  const page = await h.page({ colorScheme: 'light' });
+  await signIn(page, h.origin);
+  await page.waitForURL(/\/home$/);
+  await button(page, 'DEX Trading').click();
   await visibleText(page, 'Paste a token contract address to buy or sell instantly.').waitFor();
   await shot(page, 'wallet-swap-empty-light');
   const field = page.getByLabel('Token contract address (CA)', { exact: true }).filter({ visible: true });
@@ -101,4 +115,15 @@ test('an address the service does not know is refused without trade controls', a
   await field.fill('short');
   await button(page, 'Look up token').click();
   await visibleText(page, 'Paste a valid Solana contract address.').waitFor();
+
+  // A held token: selling offers the holding's presets, and the gold button's label stays legible.
+  await field.fill(WIF);
+  await button(page, 'Look up token').click();
+  await page.getByRole('tab', { name: 'Sell', exact: true }).filter({ visible: true }).click();
+  await button(page, 'Max').click();
+  assert.equal(await page.getByLabel('Amount to sell (WIF)', { exact: true }).filter({ visible: true }).inputValue(), '4.5');
+  const label = visibleText(page, 'Sell WIF');
+  assert.equal(await label.evaluate((el) => getComputedStyle(el).color), 'rgb(13, 11, 8)');
+  await visibleText(page, 'You receive').waitFor();
+  await shot(page, 'wallet-swap-sell-light');
 });

@@ -121,6 +121,11 @@ function holdingsOf(state, userId) {
   return all.get(userId);
 }
 
+/** A token's image on the stand-in's own /icons/ route, as an absolute address like a real service gives. */
+function iconOf(state, t) {
+  return `${state.origin ?? ''}/icons/${t.symbol.toLowerCase()}.png`;
+}
+
 /** The user's token holdings in the wallet's shape (`dex_assets`), for the wallet endpoint. */
 export function dexAssets(state, userId) {
   return holdingsOf(state, userId)
@@ -140,7 +145,7 @@ export function dexAssets(state, userId) {
         invested_ngn: h.invested_ngn,
         avg_cost_ngn: h.amount > 0 ? round(h.invested_ngn / h.amount, 8) : 0,
         opened_at: h.opened_at,
-        icon: `/icons/${t.symbol.toLowerCase()}.png`,
+        icon: iconOf(state, t),
       };
     });
 }
@@ -150,7 +155,8 @@ export function dexTotal(state, userId) {
   return round(dexAssets(state, userId).reduce((s, a) => s + a.value_ngn, 0), 2);
 }
 
-function row(t) {
+/** A token as lists show it. */
+function row(state, t) {
   return {
     symbol: t.symbol,
     name: t.name,
@@ -159,7 +165,7 @@ function row(t) {
     change24: t.change24,
     mcap_ngn: t.mcap_ngn,
     volume_ngn: t.volume_ngn,
-    icon: `/icons/${t.symbol.toLowerCase()}.png`,
+    icon: iconOf(state, t),
   };
 }
 
@@ -225,26 +231,26 @@ export function register(add) {
             ...(o.amount_token !== undefined ? { amount_token: o.amount_token } : {}),
           })),
         watched: [],
-        trending: marketTab('trending').slice(0, 4).map(row),
+        trending: marketTab('trending').slice(0, 4).map((t) => row(state, t)),
       },
     ];
   });
 
-  add('GET', 'dex/market', ({ user, query }) => {
+  add('GET', 'dex/market', ({ state, user, query }) => {
     if (!user) return unauthorized;
     const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
     const list = marketTab(query.tab);
-    const items = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(row);
+    const items = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((t) => row(state, t));
     return [200, { items, page, hasMore: page * PAGE_SIZE < list.length }];
   });
 
-  add('GET', 'dex/search', ({ user, query }) => {
+  add('GET', 'dex/search', ({ state, user, query }) => {
     if (!user) return unauthorized;
     const q = String(query.q ?? '').trim().toLowerCase();
     if (!q) return [200, { items: [] }];
     const items = TOKENS.filter(
       (t) => t.symbol.toLowerCase().includes(q) || t.name.toLowerCase().includes(q) || t.contract.toLowerCase() === q,
-    ).map(row);
+    ).map((t) => row(state, t));
     return [200, { items }];
   });
 

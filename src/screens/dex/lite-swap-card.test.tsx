@@ -4,6 +4,7 @@ import { deferred, FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { DexTokenRow } from '../../models/dex';
 import { clipboard, FakeClipboard } from '../../platform/clipboard';
+import { AppColors, type Brightness, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
 import { currentSnack } from '../../widgets/snack-host';
 import { LiteSwapCard, type LiteSwapCardProps } from './lite-swap-card';
 
@@ -304,6 +305,19 @@ describe('trade', () => {
     expect(screen.getByRole('button', { name: 'Buy WIF' })).toBeEnabled();
     expect(amountField().props.value).toBe('5000');
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test.each<Brightness>(['light', 'dark'])('the trade labels stay readable on green and gold in the %s theme', async (brightness) => {
+    AppColors.brightness = brightness;
+    try {
+      setup();
+      await lookUp();
+      expect(screen.getByText('Buy WIF')).toHaveStyle({ color: ON_GREEN });
+      fireEvent.press(screen.getByRole('tab', { name: 'Sell' }));
+      expect(screen.getByText('Sell WIF')).toHaveStyle({ color: ON_GOLD });
+    } finally {
+      AppColors.brightness = 'dark';
+    }
   });
 
   test('a sell goes out with the token amount', async () => {

@@ -14,6 +14,8 @@ import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
+import { initialOf } from '../tabs/wallet-logic';
+import { chipLook } from './markets';
 import {
   holdingAmount,
   MIN_ADDRESS_LENGTH,
@@ -361,7 +363,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
 }
 
 function TokenBox({ token }: { token: LookedUp }) {
-  const initial = token.symbol.charAt(0) || '?';
+  const initial = initialOf(token.symbol);
   return (
     <View style={[styles.tokenBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]} testID="lite-token">
       <View style={[styles.avatar, { backgroundColor: AppColors.withOpacity('gold', 0.15) }]}>
@@ -419,6 +421,7 @@ function PresetChip({
   onPress: () => void;
   testID: string;
 }) {
+  const look = chipLook(selected);
   return (
     <Chip
       compact
@@ -428,14 +431,8 @@ function PresetChip({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? AppColors.withOpacity('gold', 0.2) : AppColors.surface,
-          borderColor: selected ? AppColors.gold : AppColors.line,
-        },
-      ]}
-      textStyle={{ color: selected ? AppColors.gold : AppColors.cream, fontSize: 12 }}
+      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+      textStyle={{ color: look.color, fontSize: 12, fontWeight: selected ? '700' : '400' }}
     >
       {label}
     </Chip>
@@ -443,7 +440,8 @@ function PresetChip({
 }
 
 function TradeButton({ label, buy, busy, onPress }: { label: string; buy: boolean; busy: boolean; onPress: () => void }) {
-  const fg = buy ? ON_GREEN : AppColors.black;
+  // Gold is light in both themes, so the sell label keeps the dark ink rather than the page colour.
+  const fg = buy ? ON_GREEN : ON_GOLD;
   return (
     <Pressable
       onPress={onPress}
