@@ -164,7 +164,11 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
 
   let body: ReactNode;
   if (loading) {
-    body = <SmallSpinner testID="dex-loading" />;
+    body = (
+      <View style={styles.centred}>
+        <SmallSpinner testID="dex-loading" />
+      </View>
+    );
   } else {
     body = (
       <>
@@ -322,6 +326,7 @@ function PositionRow({ row, onTap, onShare }: { row: DexTokenRow; onTap: () => v
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   grow: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
   segment: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 9, alignItems: 'center' },
   segmentText: { fontSize: 15, fontWeight: '700' },
