@@ -96,6 +96,16 @@ describe('content', () => {
     expect(row.getByText('u')).toBeTruthy();
   });
 
+  test('a long press on the icon buttons names them', async () => {
+    await renderWallet();
+    fireEvent(screen.getByRole('button', { name: 'Hide balance' }), 'longPress');
+    expect(await screen.findByText('Hide balance', {}, { timeout: 2000 })).toBeTruthy();
+    fireEvent(screen.getByRole('button', { name: 'Share DEX portfolio P&L' }), 'longPress');
+    expect(await screen.findByText('Share DEX portfolio P&L', {}, { timeout: 2000 })).toBeTruthy();
+    fireEvent(within(screen.getByTestId('wallet-holding-BONK')).getByRole('button', { name: 'Share P&L' }), 'longPress');
+    expect(await screen.findByText('Share P&L', {}, { timeout: 2000 })).toBeTruthy();
+  });
+
   test('without holdings the DEX section and its share button are absent', async () => {
     await renderWallet({ ...WALLET, dex_assets: [] });
     expect(screen.queryByText('DEX assets')).toBeNull();

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import type { DexTokenRow } from '../../models/dex';
@@ -99,14 +99,16 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
         <GradientFill from={AppColors.withOpacity('gold', 0.16)} to={AppColors.withOpacity('gold', 0.02)} diagonal />
         <View style={styles.balanceHead}>
           <Text style={[styles.caption, { color: AppColors.muted }]}>WALLET BALANCE</Text>
-          <IconButton
-            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-            iconColor={AppColors.muted}
-            size={20}
-            onPress={onToggleHidden}
-            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
-            testID="wallet-hide"
-          />
+          <Tooltip title={hidden ? 'Show balance' : 'Hide balance'}>
+            <IconButton
+              icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+              iconColor={AppColors.muted}
+              size={20}
+              onPress={onToggleHidden}
+              accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+              testID="wallet-hide"
+            />
+          </Tooltip>
           <Button
             mode="outlined"
             compact
@@ -164,14 +166,16 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
               <Text style={{ color: AppColors.muted }} testID="wallet-dex-total">
                 {totalText(data.dexNgnTotal, rate, showUsd, hidden)}
               </Text>
-              <IconButton
-                icon="share-variant"
-                iconColor={AppColors.gold}
-                size={20}
-                onPress={sharePortfolio}
-                accessibilityLabel="Share DEX portfolio P&L"
-                testID="wallet-share-portfolio"
-              />
+              <Tooltip title="Share DEX portfolio P&L">
+                <IconButton
+                  icon="share-variant"
+                  iconColor={AppColors.gold}
+                  size={20}
+                  onPress={sharePortfolio}
+                  accessibilityLabel="Share DEX portfolio P&L"
+                  testID="wallet-share-portfolio"
+                />
+              </Tooltip>
             </View>
           </View>
           <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="wallet-dex-assets">
@@ -238,15 +242,17 @@ function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void 
           </Text>
         </View>
       </Pressable>
-      <IconButton
-        icon="share-variant"
-        iconColor={AppColors.gold}
-        size={18}
-        onPress={onShare}
-        accessibilityLabel="Share P&L"
-        testID={`wallet-share-${asset.symbol}`}
-        style={styles.rowShare}
-      />
+      <Tooltip title="Share P&L">
+        <IconButton
+          icon="share-variant"
+          iconColor={AppColors.gold}
+          size={18}
+          onPress={onShare}
+          accessibilityLabel="Share P&L"
+          testID={`wallet-share-${asset.symbol}`}
+          style={styles.rowShare}
+        />
+      </Tooltip>
     </View>
   );
 }
