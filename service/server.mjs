@@ -129,7 +129,7 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
         return send(res, 200, { ok: true });
       }
       if (path === '/__requests') return send(res, 200, { requests: state.requests });
-      if (path.startsWith('/icons/')) return send(res, 200, ICON_SVG, { 'content-type': 'image/svg+xml' });
+      if (path.startsWith('/icons/')) return send(res, 200, iconSvg(path), { 'content-type': 'image/svg+xml' });
       if (!path.startsWith('/api/v1/')) return serveStatic(res, dist, path);
 
       const apiPath = path.slice('/api/v1/'.length);
@@ -172,8 +172,17 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
   };
 }
 
-const ICON_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="30" fill="#F2B705"/></svg>';
+// Stand-in coin and token icons: a coloured disc with the name's first letters.
+const ICON_COLOURS = ['#F2B705', '#26A17B', '#2775CA', '#9945FF', '#E4572E', '#4ADE80', '#0EA5E9', '#F472B6'];
+
+function iconSvg(path) {
+  const name = decodeURIComponent(path.slice('/icons/'.length)).replace(/\.[a-z]+$/i, '');
+  const letters = (name.replace(/[^a-z0-9]/gi, '').slice(0, 2) || '?').toUpperCase();
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const fill = ICON_COLOURS[hash % ICON_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="32" fill="${fill}"/><text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="700" fill="#fff" text-anchor="middle">${letters}</text></svg>`;
+}
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PORT ?? 8787);
