@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Appearance, Platform, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Animated, Appearance, Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
@@ -43,12 +43,20 @@ function Themed({ children }: { children: ReactNode }) {
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [brightness, fade]);
   return (
-    <PaperProvider theme={theme}>
-      <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
-      <Animated.View style={[styles.fill, { opacity: fade, backgroundColor: AppColors.black }]}>
-        <ServicesProvider services={rebuilt}>{children}</ServicesProvider>
-      </Animated.View>
-    </PaperProvider>
+    <>
+      <PaperProvider theme={theme}>
+        <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
+        <Animated.View style={[styles.fill, { opacity: fade, backgroundColor: AppColors.black }]}>
+          <ServicesProvider services={rebuilt}>{children}</ServicesProvider>
+        </Animated.View>
+      </PaperProvider>
+      {/* Above every page and every sheet, so a message shows over whatever is open. */}
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <ThemeProvider theme={theme}>
+          <SnackHost />
+        </ThemeProvider>
+      </View>
+    </>
   );
 }
 
@@ -72,7 +80,6 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
         <ServicesProvider services={services}>
           <Themed>
             {children}
-            <SnackHost />
             <PinSheetHost />
             <PnlShareSheetHost />
           </Themed>
