@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, PanResponder, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BiometricService } from '../core/biometric-service';
 import { AppColors } from '../theme/app-colors';
 import { PrimaryButton } from './form';
+import { SheetStore, useSheetStore } from './sheet-store';
 import { useMounted } from './use-mounted';
 
 export const PIN_SHEET_TITLE = 'Enter your PIN';
@@ -19,59 +20,15 @@ export interface PinApprover {
   storedPin(): Promise<string | null | undefined>;
 }
 
-interface OpenSheet {
-  id: number;
-  resolve: (pin: string | null) => void;
-}
-
-/** The open sheet, and the last one shown, which stays drawn while the modal fades out. */
-interface SheetState {
-  open: OpenSheet | null;
-  shown: OpenSheet | null;
-}
-
-let state: SheetState = { open: null, shown: null };
-let counter = 0;
-const listeners = new Set<() => void>();
-
-function setState(next: SheetState): void {
-  state = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-/** Closes the sheet `id` with its result; a sheet closes at most once. */
-function finish(id: number, pin: string | null): void {
-  const sheet = state.open;
-  if (sheet?.id !== id) return;
-  setState({ open: null, shown: state.shown });
-  sheet.resolve(pin);
-}
-
-/** Dismisses whichever sheet is open. */
-function dismissOpen(): void {
-  if (state.open) finish(state.open.id, null);
-}
-
-function isOpen(id: number): boolean {
-  return state.open?.id === id;
-}
+const sheets = new SheetStore<void, string | null>(null);
+const dismissOpen = sheets.dismissOpen;
 
 /**
  * Asks for the 4-digit transaction PIN. Resolves with the typed PIN, with the stored PIN after
  * biometric approval, or with null when dismissed. The PIN is checked by the service, never here.
  */
 export function showPinSheet(): Promise<string | null> {
-  dismissOpen();
-  return new Promise((resolve) => {
-    counter += 1;
-    const sheet = { id: counter, resolve };
-    setState({ open: sheet, shown: sheet });
-  });
+  return sheets.show(undefined);
 }
 
 /** Digits only, at most four: what the field keeps of typed or pasted text. */
@@ -101,7 +58,7 @@ function PinSheet({ id, onClose }: { id: number; onClose: (pin: string | null) =
   const approvingNow = useRef(false);
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
-  const live = () => mounted() && isOpen(id);
+  const live = () => mounted() && sheets.isOpen(id);
 
   const approve = async () => {
     if (approvingNow.current) return;
@@ -225,14 +182,14 @@ function useDragToDismiss() {
 
 /** The one app-wide host of the PIN sheet, next to the snack bar host. */
 export function PinSheetHost() {
-  const { open, shown } = useSyncExternalStore(subscribe, () => state, () => state);
+  const { open, shown } = useSheetStore(sheets);
   const { offset, handlers } = useDragToDismiss();
   return (
     <Portal>
       <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
         {shown ? (
           <Animated.View style={{ transform: [{ translateY: offset }] }} {...handlers}>
-            <PinSheet key={shown.id} id={shown.id} onClose={(pin) => finish(shown.id, pin)} />
+            <PinSheet key={shown.id} id={shown.id} onClose={(pin) => sheets.finish(shown.id, pin)} />
           </Animated.View>
         ) : null}
       </Modal>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +28,7 @@ import {
   type Currency,
 } from './pnl-logic';
 import { showSnack } from './snack-host';
+import { SheetStore, useSheetStore } from './sheet-store';
 import { useMounted } from './use-mounted';
 
 export interface PnlShareSheetProps {
@@ -44,55 +45,12 @@ export interface PnlShareSheetProps {
   timeframe: string;
 }
 
-interface OpenSheet {
-  id: number;
-  props: PnlShareSheetProps;
-  resolve: () => void;
-}
-
-/** The open sheet, and the last one shown, which stays drawn while the modal fades out. */
-interface SheetState {
-  open: OpenSheet | null;
-  shown: OpenSheet | null;
-}
-
-let state: SheetState = { open: null, shown: null };
-let counter = 0;
-const listeners = new Set<() => void>();
-
-function setState(next: SheetState): void {
-  state = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-function finish(id: number): void {
-  const sheet = state.open;
-  if (sheet?.id !== id) return;
-  setState({ open: null, shown: state.shown });
-  sheet.resolve();
-}
-
-function dismissOpen(): void {
-  if (state.open) finish(state.open.id);
-}
-
-function isOpen(id: number): boolean {
-  return state.open?.id === id;
-}
+const sheets = new SheetStore<PnlShareSheetProps, void>(undefined);
+const dismissOpen = sheets.dismissOpen;
 
 /** Opens the profit-and-loss sheet; resolves when it closes, with no result. */
 export function showPnlShareSheet(props: PnlShareSheetProps): Promise<void> {
-  dismissOpen();
-  return new Promise((resolve) => {
-    counter += 1;
-    const sheet = { id: counter, props, resolve };
-    setState({ open: sheet, shown: sheet });
-  });
+  return sheets.show(props);
 }
 
 interface Notice {
@@ -362,7 +320,7 @@ export function PnlShareSheetHost() {
   useEffect(() => {
     if (!signedIn) dismissOpen();
   }, [signedIn]);
-  const { open, shown } = useSyncExternalStore(subscribe, () => state, () => state);
+  const { open, shown } = useSheetStore(sheets);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
@@ -378,9 +336,9 @@ export function PnlShareSheetHost() {
               <ErrorBoundary>
                 <PnlShareSheet
                   key={shown.id}
-                  {...shown.props}
-                  onClose={() => finish(shown.id)}
-                  isOpen={() => isOpen(shown.id)}
+                  {...shown.args}
+                  onClose={() => sheets.finish(shown.id, undefined)}
+                  isOpen={() => sheets.isOpen(shown.id)}
                 />
               </ErrorBoundary>
             </ScrollView>
