@@ -101,6 +101,18 @@ describe('crypto tab', () => {
     else expect(shown('deposit-memo')).toBe(line);
   });
 
+  // The QR renderer throws on an empty text and on one too long for any code.
+  test.each<[string, string]>([
+    ['an empty address', ''],
+    ['an address too long for a QR code', 'x'.repeat(3000)],
+  ])('%s shows the text without a QR code instead of failing', async (_name, address) => {
+    await openCrypto(service({ address: { status: 200, body: { address } } }));
+    getAddress();
+    await waitFor(() => expect(shown('deposit-address')).toBe(address));
+    expect(screen.queryByTestId('deposit-qr')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Copy address' })).toBeTruthy();
+  });
+
   test('a refusal stays red after a new choice and clears when the next request starts', async () => {
     let calls = 0;
     const held = deferred<{ status: number; body?: unknown }>();

@@ -7,6 +7,7 @@ import { ApiException, errorText } from '../../data/api-exception';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, FixedColors, darkRole } from '../../theme/app-colors';
+import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
@@ -229,9 +230,12 @@ function CryptoTab() {
 
       {addressResult ? (
         <View style={styles.result}>
-          <View style={[styles.qrCard, { backgroundColor: FixedColors.white }]} testID="deposit-qr">
-            <QRCode value={addressResult.address} size={180} color={darkRole('black')} backgroundColor={FixedColors.white} />
-          </View>
+          {/* The renderer throws on a text no QR code can hold (empty, or too long): then only the text shows. */}
+          <ErrorBoundary key={addressResult.address} fallback={null}>
+            <View style={[styles.qrCard, { backgroundColor: FixedColors.white }]} testID="deposit-qr">
+              <QRCode value={addressResult.address} size={180} color={darkRole('black')} backgroundColor={FixedColors.white} />
+            </View>
+          </ErrorBoundary>
           <View style={[styles.addressCard, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
             <Text style={[styles.small, { color: AppColors.muted }]}>{`Your ${token ?? ''} address (${network ?? ''})`}</Text>
             <Text selectable style={[styles.address, { color: AppColors.cream }]} testID="deposit-address">
