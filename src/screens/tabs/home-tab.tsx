@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { DashboardData } from '../../models/dashboard';
 import { useOpenAndRefresh } from '../../navigation/open-and-refresh';
@@ -11,19 +11,15 @@ import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
+import { TipIconButton } from '../../widgets/tip-icon-button';
 import { TxTile } from '../../widgets/tx-tile';
 import { useMounted } from '../../widgets/use-mounted';
 import { ENTRY_POINTS, type EntryPoint } from '../entry-points';
+import { BalanceToggles } from './balance-toggles';
 import { cardBalance, cardCrypto, serviceTileWidth } from './home-balance';
+import { PressTile, type EntryTile as Tile } from './press-tile';
 
 type Open = (screen: EntryPoint) => void;
-
-interface Tile {
-  icon: string;
-  label: string;
-  screen: EntryPoint;
-  testID: string;
-}
 
 const ACTIONS: readonly Tile[] = [
   { icon: 'plus', label: 'Add money', screen: 'DepositScreen', testID: 'home-action-deposit' },
@@ -119,28 +115,14 @@ function BalanceCard({ data }: { data: DashboardData }) {
       {name !== '' ? <Text style={[styles.greeting, { color: AppColors.cream }]}>{`Hi, ${name}`}</Text> : null}
       <View style={styles.cardHead}>
         <Text style={[styles.caption, { color: AppColors.muted }]}>WALLET BALANCE</Text>
-        <Tooltip title={hidden ? 'Show balance' : 'Hide balance'}>
-          <IconButton
-            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-            iconColor={AppColors.muted}
-            size={20}
-            onPress={() => setHidden(!hidden)}
-            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
-            testID="home-hide"
-          />
-        </Tooltip>
-        <Button
-          mode="outlined"
-          compact
-          onPress={() => setShowUsd(!showUsd)}
-          textColor={AppColors.gold}
-          style={[styles.currency, { borderColor: AppColors.gold }]}
-          labelStyle={styles.currencyLabel}
-          accessibilityLabel={showUsd ? 'Show in naira' : 'Show in dollars'}
-          testID="home-currency"
-        >
-          {showUsd ? '$' : '₦'}
-        </Button>
+        <BalanceToggles
+          hidden={hidden}
+          showUsd={showUsd}
+          onToggleHidden={() => setHidden(!hidden)}
+          onToggleUsd={() => setShowUsd(!showUsd)}
+          testIDPrefix="home"
+          currencyStyle={styles.currency}
+        />
       </View>
       <Text style={[styles.balance, { color: AppColors.cream }]} testID="home-balance" numberOfLines={1} adjustsFontSizeToFit>
         {cardBalance(data.balanceNgn, data.usdNgn, showUsd, hidden)}
@@ -151,17 +133,15 @@ function BalanceCard({ data }: { data: DashboardData }) {
       {uid !== '' ? (
         <View style={styles.uidRow}>
           <Text style={[styles.small, { color: AppColors.muted }]}>{`UID ${uid}`}</Text>
-          <Tooltip title="Copy UID">
-            <IconButton
-              icon="content-copy"
-              iconColor={AppColors.gold}
-              size={16}
-              style={styles.copy}
-              onPress={() => void copyUid()}
-              accessibilityLabel="Copy UID"
-              testID="home-copy-uid"
-            />
-          </Tooltip>
+          <TipIconButton
+            icon="content-copy"
+            label="Copy UID"
+            color={AppColors.gold}
+            size={16}
+            style={styles.copy}
+            onPress={() => void copyUid()}
+            testID="home-copy-uid"
+          />
         </View>
       ) : null}
     </View>
@@ -170,23 +150,14 @@ function BalanceCard({ data }: { data: DashboardData }) {
 
 function ActionTile({ tile, open }: { tile: Tile; open: Open }) {
   return (
-    <Pressable
-      onPress={() => open(tile.screen)}
-      accessibilityRole="button"
-      accessibilityLabel={tile.label}
-      testID={tile.testID}
-      style={({ pressed }) => [
-        styles.action,
-        { backgroundColor: pressed ? AppColors.surface : AppColors.charcoal, borderColor: AppColors.line },
-      ]}
-    >
+    <PressTile label={tile.label} onPress={() => open(tile.screen)} testID={tile.testID} style={styles.action}>
       <View style={[styles.actionIcon, { backgroundColor: AppColors.withOpacity('gold', 0.15) }]}>
         <Icon source={tile.icon} size={22} color={AppColors.gold} />
       </View>
       <Text style={[styles.actionLabel, { color: AppColors.cream }]} numberOfLines={1} adjustsFontSizeToFit>
         {tile.label}
       </Text>
-    </Pressable>
+    </PressTile>
   );
 }
 
@@ -215,22 +186,18 @@ function ServiceGrid({ open }: { open: Open }) {
   return (
     <View style={styles.grid}>
       {SERVICES.map((tile) => (
-        <Pressable
+        <PressTile
           key={tile.screen}
+          label={tile.label}
           onPress={() => open(tile.screen)}
-          accessibilityRole="button"
-          accessibilityLabel={tile.label}
           testID={tile.testID}
-          style={({ pressed }) => [
-            styles.service,
-            { width, backgroundColor: pressed ? AppColors.surface : AppColors.charcoal, borderColor: AppColors.line },
-          ]}
+          style={[styles.service, { width }]}
         >
           <Icon source={tile.icon} size={24} color={AppColors.gold} />
           <Text style={[styles.serviceLabel, { color: AppColors.cream }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
             {tile.label}
           </Text>
-        </Pressable>
+        </PressTile>
       ))}
     </View>
   );
@@ -242,8 +209,7 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 16, fontWeight: '700', marginBottom: 6 },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1, fontSize: 11, letterSpacing: 1.4, fontWeight: '600' },
-  currency: { borderRadius: 10, minWidth: 0, marginLeft: 4 },
-  currencyLabel: { fontSize: 14, fontWeight: '700', marginHorizontal: 10, marginVertical: 4 },
+  currency: { marginLeft: 4 },
   balance: { fontSize: 32, fontWeight: '800', marginTop: 4 },
   small: { fontSize: 13 },
   uidRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

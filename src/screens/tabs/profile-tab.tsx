@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Icon, Text } from 'react-native-paper';
 
 import type { AppUser } from '../../models/user';
@@ -7,6 +7,7 @@ import { APP_TITLE } from '../../orvanta-app';
 import { useAuth } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { ENTRY_POINTS, type EntryPoint } from '../entry-points';
+import { PressTile, type EntryTile } from './press-tile';
 
 interface Props {
   /** The shell's unread-notification count. */
@@ -15,18 +16,11 @@ interface Props {
   onReturn: () => void;
 }
 
-interface LinkRow {
-  icon: string;
-  label: string;
-  screen: EntryPoint;
-  testID: string;
-}
-
 export function notificationsLabel(unread: number): string {
   return unread > 0 ? `Notifications (${unread} unread)` : 'Notifications';
 }
 
-function links(user: AppUser | undefined, unread: number): LinkRow[] {
+function links(user: AppUser | undefined, unread: number): EntryTile[] {
   const emailVerified = user?.emailVerified === true;
   return [
     { icon: 'badge-account-horizontal-outline', label: 'Verify identity (KYC & limits)', screen: 'KycScreen', testID: 'profile-kyc' },
@@ -117,21 +111,17 @@ export function ProfileTab({ unread, onReturn }: Props) {
         <KycChip verified={user?.kycStatus === 'verified'} />
       </View>
       {links(user, unread).map((link) => (
-        <Pressable
+        <PressTile
           key={link.screen}
+          label={link.label}
           onPress={() => open(link.screen)}
-          accessibilityRole="button"
-          accessibilityLabel={link.label}
           testID={link.testID}
-          style={({ pressed }) => [
-            styles.link,
-            { backgroundColor: pressed ? AppColors.surface : AppColors.charcoal, borderColor: AppColors.line },
-          ]}
+          style={styles.link}
         >
           <Icon source={link.icon} size={22} color={AppColors.gold} />
           <Text style={[styles.linkLabel, { color: AppColors.cream }]}>{link.label}</Text>
           <Icon source="chevron-right" size={22} color={AppColors.muted} />
-        </Pressable>
+        </PressTile>
       ))}
       <Button
         mode="outlined"

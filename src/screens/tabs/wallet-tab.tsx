@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import type { DexTokenRow } from '../../models/dex';
@@ -13,8 +13,10 @@ import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
+import { TipIconButton } from '../../widgets/tip-icon-button';
 import { DexScreen } from '../dex/dex-screen';
 import { CryptoWithdrawScreen } from '../money/crypto-withdraw-screen';
+import { BalanceToggles } from './balance-toggles';
 import {
   assetValueLine,
   balanceText,
@@ -99,28 +101,13 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
         <GradientFill from={AppColors.withOpacity('gold', 0.16)} to={AppColors.withOpacity('gold', 0.02)} diagonal />
         <View style={styles.balanceHead}>
           <Text style={[styles.caption, { color: AppColors.muted }]}>WALLET BALANCE</Text>
-          <Tooltip title={hidden ? 'Show balance' : 'Hide balance'}>
-            <IconButton
-              icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-              iconColor={AppColors.muted}
-              size={20}
-              onPress={onToggleHidden}
-              accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
-              testID="wallet-hide"
-            />
-          </Tooltip>
-          <Button
-            mode="outlined"
-            compact
-            onPress={onToggleUsd}
-            textColor={AppColors.gold}
-            style={[styles.currency, { borderColor: AppColors.gold }]}
-            labelStyle={styles.currencyLabel}
-            accessibilityLabel={showUsd ? 'Show in naira' : 'Show in dollars'}
-            testID="wallet-currency"
-          >
-            {showUsd ? '$' : '₦'}
-          </Button>
+          <BalanceToggles
+            hidden={hidden}
+            showUsd={showUsd}
+            onToggleHidden={onToggleHidden}
+            onToggleUsd={onToggleUsd}
+            testIDPrefix="wallet"
+          />
         </View>
         <Text style={[styles.balance, { color: AppColors.cream }]} testID="wallet-balance">
           {balanceText(data.balanceNgn, rate, showUsd, hidden)}
@@ -166,16 +153,14 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
               <Text style={{ color: AppColors.muted }} testID="wallet-dex-total">
                 {totalText(data.dexNgnTotal, rate, showUsd, hidden)}
               </Text>
-              <Tooltip title="Share DEX portfolio P&L">
-                <IconButton
-                  icon="share-variant"
-                  iconColor={AppColors.gold}
-                  size={20}
-                  onPress={sharePortfolio}
-                  accessibilityLabel="Share DEX portfolio P&L"
-                  testID="wallet-share-portfolio"
-                />
-              </Tooltip>
+              <TipIconButton
+                icon="share-variant"
+                label="Share DEX portfolio P&L"
+                color={AppColors.gold}
+                size={20}
+                onPress={sharePortfolio}
+                testID="wallet-share-portfolio"
+              />
             </View>
           </View>
           <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="wallet-dex-assets">
@@ -242,17 +227,15 @@ function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void 
           </Text>
         </View>
       </Pressable>
-      <Tooltip title="Share P&L">
-        <IconButton
-          icon="share-variant"
-          iconColor={AppColors.gold}
-          size={18}
-          onPress={onShare}
-          accessibilityLabel="Share P&L"
-          testID={`wallet-share-${asset.symbol}`}
-          style={styles.rowShare}
-        />
-      </Tooltip>
+      <TipIconButton
+        icon="share-variant"
+        label="Share P&L"
+        color={AppColors.gold}
+        size={18}
+        onPress={onShare}
+        testID={`wallet-share-${asset.symbol}`}
+        style={styles.rowShare}
+      />
     </View>
   );
 }
@@ -284,8 +267,6 @@ const styles = StyleSheet.create({
   balanceCard: { padding: 16, marginBottom: 20 },
   balanceHead: { flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
-  currency: { borderRadius: 10, minWidth: 0 },
-  currencyLabel: { marginHorizontal: 10, marginVertical: 4, fontSize: 14, fontWeight: '700' },
   balance: { fontSize: 30, fontWeight: '800', marginTop: 6 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, minHeight: 40 },
   heading: { fontSize: 16, fontWeight: '700' },
