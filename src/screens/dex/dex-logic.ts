@@ -1,6 +1,7 @@
 import { webHost } from '../../config';
 import { Fmt } from '../../core/format';
 import { DexTokenRow, type DexMeta, type DexOpenOrder } from '../../models/dex';
+import { textOrNone, type JsonMap } from '../../models/json';
 import type { AppUser } from '../../models/user';
 import type { PnlShareSheetProps } from '../../widgets/pnl-share-sheet';
 import { holdingAmount } from './lite-swap-logic';
@@ -8,6 +9,12 @@ import { holdingAmount } from './lite-swap-logic';
 /** What the screen uses of the overview before one has loaded. */
 export const DEFAULT_SLIPPAGE_BPS = 100;
 export const DEFAULT_USD_NGN = 1650;
+
+/** The service's own message in an answer, or `fallback` when it sends none or an empty one. */
+export function answerText(answer: JsonMap, fallback: string): string {
+  const message = textOrNone(answer.message);
+  return message ? message : fallback;
+}
 
 /** A position's gain over what was put in, "+12.5%" or "-10.0%", and whether it is up. */
 export function positionChange(valueNgn: number, investedNgn: number): { text: string; up: boolean } {

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { errorText } from '../../data/api-exception';
 import type { DexMeta, DexTokenRow } from '../../models/dex';
-import { textOrNone } from '../../models/json';
 import { useNotifier } from '../../state/notifier';
 import { useRepository, useServices } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
@@ -13,11 +12,14 @@ import { ErrorBoundary } from '../../widgets/error-boundary';
 import { SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
+import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
+import { CurrencyButton } from '../tabs/balance-toggles';
 import { walletMoney } from '../tabs/wallet-logic';
 import { BottomSheet } from './bottom-sheet';
 import {
+  answerText,
   DEFAULT_SLIPPAGE_BPS,
   DEFAULT_USD_NGN,
   deepLinkRow,
@@ -127,8 +129,7 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
     repo.dexCancelOrder(id).then(
       (answer) => {
         if (!mounted()) return;
-        const message = textOrNone(answer.message);
-        showSnack(message ? message : 'Cancelled.');
+        showSnack(answerText(answer, 'Cancelled.'));
         boot();
       },
       (e: unknown) => {
@@ -175,17 +176,7 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
         <View style={styles.modeRow}>
           <ModeSegment label="Lite" selected={mode === 'lite'} onPress={() => setMode('lite')} />
           <ModeSegment label="Pro" selected={mode === 'pro'} onPress={() => setMode('pro')} />
-          <Button
-            mode="outlined"
-            compact
-            onPress={() => setUsd((v) => !v)}
-            textColor={AppColors.gold}
-            style={[styles.currency, { borderColor: AppColors.gold }]}
-            accessibilityLabel={usd ? 'Show in naira' : 'Show in dollars'}
-            testID="dex-currency"
-          >
-            {usd ? '$' : '₦'}
-          </Button>
+          <CurrencyButton showUsd={usd} onPress={() => setUsd((v) => !v)} testID="dex-currency" style={styles.currency} />
         </View>
         {mode === 'lite' ? (
           <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="dex-lite">
@@ -274,19 +265,14 @@ function ProList({ top, market, search, meta, onOpen, onCancel, onPull }: ProLis
 
 function ModeSegment({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <SegmentTab
+      label={label}
+      selected={selected}
+      selectedLook={{ backgroundColor: AppColors.gold, borderColor: AppColors.gold, color: ON_GOLD }}
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={`dex-mode-${label.toLowerCase()}`}
-      style={[
-        styles.segment,
-        selected ? { backgroundColor: AppColors.gold, borderColor: AppColors.gold } : { borderColor: AppColors.line },
-      ]}
-    >
-      <Text style={[styles.segmentText, { color: selected ? ON_GOLD : AppColors.muted }]}>{label}</Text>
-    </Pressable>
+      style={styles.segment}
+    />
   );
 }
 
@@ -328,8 +314,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
-  segment: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 9, alignItems: 'center' },
-  segmentText: { fontSize: 15, fontWeight: '700' },
+  segment: { paddingVertical: 9 },
   currency: { borderRadius: 12, minWidth: 44 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
   portfolio: {

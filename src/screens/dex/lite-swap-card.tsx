@@ -1,34 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Chip, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { errorText } from '../../data/api-exception';
 import type { DexTokenData, DexTokenRow } from '../../models/dex';
-import { parseAmount, textOrNone, type JsonMap } from '../../models/json';
+import { parseAmount } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
-import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
+import { AppColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { initialOf } from '../tabs/wallet-logic';
-import { chipLook } from './markets';
+import { answerText } from './dex-logic';
 import {
   holdingAmount,
   MIN_ADDRESS_LENGTH,
-  QUOTE_DEBOUNCE_MS,
-  quotedAmount,
-  SELL_PRESETS,
   sellPresetAmount,
-  sellPresetLabel,
   SLIPPAGE_PRESETS,
   slippageLabel,
   type Direction,
   type SellPreset,
 } from './lite-swap-logic';
+import { PresetRow, QuoteBox, SellPresetRow, SideTabs, TradeButton } from './trade-controls';
+import { useLiveQuote, useSubmission } from './trade-hooks';
 
 export interface LiteSwapCardProps {
   /** Shows the slippage choice and sends it with trades. */
@@ -72,54 +70,22 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
   const [token, setToken] = useState<LookedUp | undefined>(undefined);
   const [dir, setDirState] = useState<Direction>('buy');
   const [slippageBps, setSlippageBps] = useState(defaultSlippageBps);
-  const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
   const [looking, setLooking] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [sellPct, setSellPct] = useState<SellPreset | undefined>(undefined);
+  const { quote, drop: dropQuote, ask: askQuote } = useLiveQuote();
+  const submission = useSubmission(setError);
 
   // What async work needs to see now, not as it was when it started.
   const addressNow = useRef('');
-  const quoteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const quoteSeq = useRef(0);
   const lookupSeq = useRef(0);
-  const submittingNow = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (quoteTimer.current !== undefined) clearTimeout(quoteTimer.current);
-    },
-    [],
-  );
-
-  /** Forgets any quote: the figure shown always belongs to the inputs on screen. */
-  const dropQuote = useCallback(() => {
-    if (quoteTimer.current !== undefined) clearTimeout(quoteTimer.current);
-    quoteTimer.current = undefined;
-    quoteSeq.current += 1;
-    setQuote(undefined);
-  }, []);
 
   const onAmountChanged = useCallback(
     (tok: LookedUp | undefined, direction: Direction, amountText: string) => {
-      dropQuote();
-      const value = parseAmount(amountText);
-      if (!tok?.data.valid || value <= 0) return;
-      const seq = quoteSeq.current;
-      quoteTimer.current = setTimeout(() => {
-        quoteTimer.current = undefined;
-        repo.dexQuote(tok.address, direction, value).then(
-          (answer) => {
-            if (mounted() && seq === quoteSeq.current) setQuote(answer);
-          },
-          () => {
-            // Quotes run in the background; a failed one shows nothing.
-            if (mounted() && seq === quoteSeq.current) setQuote(undefined);
-          },
-        );
-      }, QUOTE_DEBOUNCE_MS);
+      if (!tok?.data.valid) dropQuote();
+      else askQuote(tok.address, direction, parseAmount(amountText));
     },
-    [dropQuote, mounted, repo],
+    [askQuote, dropQuote],
   );
 
   const setAddress = (text: string) => {
@@ -197,7 +163,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
   };
 
   const submit = async () => {
-    if (submittingNow.current) return;
+    if (submission.running()) return;
     if (!token?.data.valid) {
       setError('Paste a valid contract address first.');
       return;
@@ -207,23 +173,14 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
       setError('Enter an amount.');
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setError(undefined);
-    try {
+    await submission.run(async () => {
       const answer = await repo.dexTrade(token.address, dir, value, onchainEnabled ? slippageBps : undefined);
       if (!mounted()) return;
-      const message = textOrNone(answer.message);
-      showSnack(message ? message : 'Done.');
+      showSnack(answerText(answer, 'Done.'));
       setAmountText('');
       dropQuote();
       onDone();
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      submittingNow.current = false;
-      if (mounted()) setSubmitting(false);
-    }
+    });
   };
 
   const showTrading = token !== undefined && token.data.valid;
@@ -279,10 +236,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
         {showTrading ? (
           <>
             <TokenBox token={token} />
-            <View style={styles.segments}>
-              <Segment label="Buy" selected={dir === 'buy'} accent="green" onPress={() => setDir('buy')} />
-              <Segment label="Sell" selected={dir === 'sell'} accent="gold" onPress={() => setDir('sell')} />
-            </View>
+            <SideTabs side={dir} onChoose={setDir} testIDPrefix="lite-dir" />
             <AppTextField
               label={dir === 'buy' ? 'Amount to spend (₦)' : `Amount to sell (${token.symbol})`}
               testID="lite-amount"
@@ -290,47 +244,18 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
               onChangeText={setAmount}
               keyboardType="decimal-pad"
             />
-            {dir === 'sell' && held > 0 ? (
-              <View style={styles.chipRow}>
-                <Text style={[styles.chipCaption, { color: AppColors.muted }]}>Sell</Text>
-                {SELL_PRESETS.map((p) => (
-                  <PresetChip
-                    key={p}
-                    label={sellPresetLabel(p)}
-                    selected={sellPct === p}
-                    onPress={() => setSellPercent(p)}
-                    testID={`lite-sell-${p}`}
-                  />
-                ))}
-              </View>
-            ) : null}
+            <SellPresetRow side={dir} held={held} chosen={sellPct} onChoose={setSellPercent} testIDPrefix="lite-sell" />
             {onchainEnabled ? (
-              <View style={styles.chipRow}>
-                <Text style={[styles.chipCaption, { color: AppColors.muted }]}>{'Slippage  '}</Text>
-                {SLIPPAGE_PRESETS.map((bps) => (
-                  <PresetChip
-                    key={bps}
-                    label={slippageLabel(bps)}
-                    selected={slippageBps === bps}
-                    onPress={() => setSlippageBps(bps)}
-                    testID={`lite-slippage-${bps}`}
-                  />
-                ))}
-              </View>
+              <PresetRow
+                caption={'Slippage  '}
+                presets={SLIPPAGE_PRESETS}
+                labelOf={slippageLabel}
+                chosen={slippageBps}
+                onChoose={setSlippageBps}
+                testIDPrefix="lite-slippage"
+              />
             ) : null}
-            {quote ? (
-              <View
-                style={[styles.quote, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
-                testID="lite-quote"
-              >
-                <Text style={{ color: AppColors.muted }}>You receive</Text>
-                <Text style={[styles.quoteValue, { color: AppColors.cream }]}>
-                  {dir === 'buy'
-                    ? Fmt.token(quotedAmount(quote, 'buy'), token.symbol)
-                    : Fmt.naira(quotedAmount(quote, 'sell'))}
-                </Text>
-              </View>
-            ) : null}
+            {quote ? <QuoteBox caption="You receive" quote={quote} side={dir} symbol={token.symbol} testID="lite-quote" /> : null}
           </>
         ) : null}
 
@@ -340,8 +265,9 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
           <TradeButton
             label={`${dir === 'buy' ? 'Buy' : 'Sell'} ${token.symbol}`}
             buy={dir === 'buy'}
-            busy={submitting}
+            busy={submission.busy}
             onPress={() => void submit()}
+            testID="lite-submit"
           />
         ) : null}
 
@@ -380,87 +306,6 @@ function TokenBox({ token }: { token: LookedUp }) {
   );
 }
 
-function Segment({
-  label,
-  selected,
-  accent,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  accent: ColorRole;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={`lite-dir-${label.toLowerCase()}`}
-      style={[
-        styles.segment,
-        selected
-          ? { borderColor: AppColors[accent], backgroundColor: AppColors.withOpacity(accent, 0.3) }
-          : { borderColor: AppColors.line },
-      ]}
-    >
-      <Text style={[styles.segmentText, { color: selected ? AppColors.cream : AppColors.muted }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function PresetChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const look = chipLook(selected);
-  return (
-    <Chip
-      compact
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={testID}
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
-      textStyle={{ color: look.color, fontSize: 12, fontWeight: selected ? '700' : '400' }}
-    >
-      {label}
-    </Chip>
-  );
-}
-
-function TradeButton({ label, buy, busy, onPress }: { label: string; buy: boolean; busy: boolean; onPress: () => void }) {
-  // Gold is light in both themes, so the sell label keeps the dark ink rather than the page colour.
-  const fg = buy ? ON_GREEN : ON_GOLD;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      testID="lite-submit"
-      style={[styles.trade, { backgroundColor: buy ? AppColors.green : AppColors.gold, opacity: busy ? 0.7 : 1 }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={fg} testID="lite-submit-busy" />
-      ) : (
-        <Text style={[styles.tradeText, { color: fg }]}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 14, overflow: 'hidden' },
@@ -485,24 +330,6 @@ const styles = StyleSheet.create({
   tokenSymbol: { fontSize: 16, fontWeight: '700' },
   tokenPrice: { fontSize: 14, fontWeight: '600' },
   small: { fontSize: 12, marginTop: 2 },
-  segments: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  segment: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
-  segmentText: { fontSize: 15, fontWeight: '700' },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 12 },
-  chipCaption: { fontSize: 13 },
-  chip: { borderWidth: 1, borderRadius: 16 },
-  quote: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 4,
-  },
-  quoteValue: { fontSize: 16, fontWeight: '700' },
-  trade: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  tradeText: { fontSize: 16, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 12 },
   emptyText: { textAlign: 'center', fontSize: 14 },
 });

@@ -1,24 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { errorText } from '../../data/api-exception';
 import type { DexTokenData } from '../../models/dex';
-import { parseAmount, textOrNone, type JsonMap } from '../../models/json';
+import { parseAmount, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
-import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
+import { AppColors } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { Debouncer } from './debouncer';
-import { chipLook } from './markets';
+import { answerText } from './dex-logic';
 import {
-  QUOTE_DEBOUNCE_MS,
-  quotedAmount,
-  SELL_PRESETS,
   sellPresetAmount,
-  sellPresetLabel,
   SLIPPAGE_PRESETS,
   slippageLabel,
   type SellPreset,
@@ -34,6 +29,8 @@ import {
   type OrderKind,
   type Side,
 } from './order-form';
+import { ChipRow, PresetChip, PresetRow, QuoteBox, SellPresetRow, SideTabs, TradeButton } from './trade-controls';
+import { useLiveQuote, useSubmission } from './trade-hooks';
 
 export interface TokenDetailSheetProps {
   contract: string;
@@ -77,12 +74,10 @@ export function TokenDetailSheet({
   const [side, setSide] = useState<Side>('buy');
   const [kind, setKind] = useState<OrderKind>('market');
   const [slippageBps, setSlippageBps] = useState(defaultSlippageBps);
-  const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [sellPct, setSellPct] = useState<SellPreset | undefined>(undefined);
-  const [quotes] = useState(() => new Debouncer(QUOTE_DEBOUNCE_MS));
-  const submittingNow = useRef(false);
+  const { quote, drop: dropQuote, ask: askQuote, waiting: quoteWaiting } = useLiveQuote();
+  const submission = useSubmission(setError);
 
   useEffect(() => {
     void (async () => {
@@ -94,30 +89,15 @@ export function TokenDetailSheet({
       }
       if (mounted()) setLoading(false);
     })();
-    return () => quotes.dispose();
     // The lookup runs once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Asks for a quote after the pause; any estimate on show belongs to the inputs on screen. */
   const onAmountChanged = (forKind: OrderKind, forSide: Side, text: string) => {
-    quotes.cancel();
-    setQuote(undefined);
     // Orders get no quote; the estimate is asked again when the kind goes back to a market trade.
-    if (forKind !== 'market') return;
-    const value = parseAmount(text);
-    if (!(value > 0)) return;
-    quotes.schedule((current) => {
-      repo.dexQuote(contract, forSide, value).then(
-        (answer) => {
-          if (mounted() && current()) setQuote(answer);
-        },
-        () => {
-          // Quotes run in the background: a failed one shows no estimate.
-          if (mounted() && current()) setQuote(undefined);
-        },
-      );
-    });
+    if (forKind !== 'market') dropQuote();
+    else askQuote(contract, forSide, parseAmount(text));
   };
 
   const changeAmount = (text: string) => {
@@ -134,7 +114,7 @@ export function TokenDetailSheet({
 
   const chooseKind = (next: OrderKind) => {
     setKind(next);
-    if (next === 'market' && quote === undefined && !quotes.pending) onAmountChanged('market', side, amount);
+    if (next === 'market' && quote === undefined && !quoteWaiting()) onAmountChanged('market', side, amount);
   };
 
   const fillSellPercent = (p: SellPreset) => {
@@ -151,7 +131,7 @@ export function TokenDetailSheet({
   };
 
   const submit = async () => {
-    if (submittingNow.current) return;
+    if (submission.running()) return;
     const plan = orderSubmission({
       contract,
       side,
@@ -167,10 +147,7 @@ export function TokenDetailSheet({
       setError(plan.error);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setError(undefined);
-    try {
+    await submission.run(async () => {
       let answer: JsonMap;
       if ('trade' in plan) {
         const t = plan.trade;
@@ -180,15 +157,9 @@ export function TokenDetailSheet({
         answer = await repo.dexPlaceOrder(o.contract, o.kind, o.side, o.amount, o.targetMcap, o.targetPrice);
       }
       if (!mounted()) return;
-      const message = textOrNone(answer.message);
-      showSnack(message ? message : 'Done.');
+      showSnack(answerText(answer, 'Done.'));
       onClose(true);
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      submittingNow.current = false;
-      if (mounted()) setSubmitting(false);
-    }
+    });
   };
 
   if (loading) {
@@ -201,6 +172,7 @@ export function TokenDetailSheet({
 
   const shownSymbol = facts?.symbol ?? '';
   const buy = side === 'buy';
+  const mainLabel = mainButtonLabel(side, kind, shownSymbol);
 
   return (
     <View testID="token-sheet">
@@ -212,14 +184,11 @@ export function TokenDetailSheet({
         {`Price ${Fmt.naira(facts?.priceNgn ?? 0)} · MC ₦${Fmt.short(facts?.marketCap ?? 0)}`}
       </Text>
 
-      <View style={styles.segments}>
-        <Segment label="Buy" selected={buy} accent="green" onPress={() => chooseSide('buy')} />
-        <Segment label="Sell" selected={!buy} accent="gold" onPress={() => chooseSide('sell')} />
-      </View>
+      <SideTabs side={side} onChoose={chooseSide} testIDPrefix="token-side" style={styles.segments} />
 
-      <View style={styles.chipRow}>
+      <ChipRow>
         {ORDER_KINDS[side].map((k) => (
-          <SheetChip
+          <PresetChip
             key={k.kind}
             label={k.label}
             selected={kind === k.kind}
@@ -227,7 +196,7 @@ export function TokenDetailSheet({
             testID={`token-kind-${k.kind}`}
           />
         ))}
-      </View>
+      </ChipRow>
 
       <AppTextField
         label={amountLabel(side, shownSymbol)}
@@ -238,26 +207,19 @@ export function TokenDetailSheet({
         inputMode="decimal"
       />
 
-      {!buy && holdingAmount > 0 ? (
-        <View style={styles.chipRow}>
-          <Text style={[styles.caption, { color: AppColors.muted }]}>Sell</Text>
-          {SELL_PRESETS.map((p) => (
-            <SheetChip
-              key={p}
-              label={sellPresetLabel(p)}
-              selected={sellPct === p}
-              onPress={() => fillSellPercent(p)}
-              testID={`token-sell-${p}`}
-            />
-          ))}
-        </View>
-      ) : null}
+      <SellPresetRow
+        side={side}
+        held={holdingAmount}
+        chosen={sellPct}
+        onChoose={fillSellPercent}
+        testIDPrefix="token-sell"
+      />
 
       {kind !== 'market' ? (
         <>
-          <View style={styles.chipRow}>
+          <ChipRow>
             {targetPresets(kind).map((p) => (
-              <SheetChip
+              <PresetChip
                 key={p.label}
                 label={p.label}
                 selected={false}
@@ -265,7 +227,7 @@ export function TokenDetailSheet({
                 testID={`token-preset-${p.label}`}
               />
             ))}
-          </View>
+          </ChipRow>
           <AppTextField
             label="Target market cap (₦)"
             testID="token-target"
@@ -285,119 +247,37 @@ export function TokenDetailSheet({
             <Text style={{ color: AppColors.cream }}>Slippage</Text>
             <Text style={[styles.slippageValue, { color: AppColors.gold }]}>{slippageLabel(slippageBps)}</Text>
           </View>
-          <View style={styles.chipRow}>
-            {SLIPPAGE_PRESETS.map((bps) => (
-              <SheetChip
-                key={bps}
-                label={slippageLabel(bps)}
-                selected={slippageBps === bps}
-                onPress={() => setSlippageBps(bps)}
-                testID={`token-slippage-${bps}`}
-              />
-            ))}
-          </View>
+          <PresetRow
+            presets={SLIPPAGE_PRESETS}
+            labelOf={slippageLabel}
+            chosen={slippageBps}
+            onChoose={setSlippageBps}
+            testIDPrefix="token-slippage"
+          />
         </>
       ) : null}
 
       {kind === 'market' && quote ? (
-        <View style={[styles.quote, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]} testID="token-quote">
-          <Text style={{ color: AppColors.muted }}>{buy ? 'You receive' : 'You get'}</Text>
-          <Text style={[styles.quoteValue, { color: AppColors.cream }]}>
-            {buy ? Fmt.token(quotedAmount(quote, 'buy'), shownSymbol) : Fmt.naira(quotedAmount(quote, 'sell'))}
-          </Text>
-        </View>
+        <QuoteBox
+          caption={buy ? 'You receive' : 'You get'}
+          quote={quote}
+          side={side}
+          symbol={shownSymbol}
+          testID="token-quote"
+        />
       ) : null}
 
       <ErrorText testID="token-error">{error}</ErrorText>
 
-      <MainButton
-        label={mainButtonLabel(side, kind, shownSymbol)}
+      <TradeButton
+        label={mainLabel}
+        accessibilityLabel={mainLabel.trim()}
         buy={buy}
-        busy={submitting}
+        busy={submission.busy}
         onPress={() => void submit()}
+        testID="token-submit"
       />
     </View>
-  );
-}
-
-function Segment({
-  label,
-  selected,
-  accent,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  accent: ColorRole;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={`token-side-${label.toLowerCase()}`}
-      style={[
-        styles.segment,
-        selected
-          ? { borderColor: AppColors[accent], backgroundColor: AppColors.withOpacity(accent, 0.3) }
-          : { borderColor: AppColors.line },
-      ]}
-    >
-      <Text style={[styles.segmentText, { color: selected ? AppColors.cream : AppColors.muted }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function SheetChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const look = chipLook(selected);
-  return (
-    <Chip
-      compact
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={testID}
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
-      textStyle={{ color: look.color, fontSize: 12, fontWeight: selected ? '700' : '400' }}
-    >
-      {label}
-    </Chip>
-  );
-}
-
-function MainButton({ label, buy, busy, onPress }: { label: string; buy: boolean; busy: boolean; onPress: () => void }) {
-  // The page colour of the dark theme, kept in the light one too, where the page colour is too pale for gold.
-  const fg = buy ? ON_GREEN : ON_GOLD;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label.trim()}
-      accessibilityState={{ disabled: busy, busy }}
-      testID="token-submit"
-      style={[styles.main, { backgroundColor: buy ? AppColors.green : AppColors.gold, opacity: busy ? 0.7 : 1 }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={fg} testID="token-submit-busy" />
-      ) : (
-        <Text style={[styles.mainText, { color: fg }]}>{label}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -407,25 +287,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '800' },
   small: { fontSize: 12, marginTop: 4 },
   hint: { marginTop: -4, marginBottom: 12 },
-  segments: { flexDirection: 'row', gap: 10, marginTop: 16, marginBottom: 12 },
-  segment: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
-  segmentText: { fontSize: 15, fontWeight: '700' },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 12 },
-  caption: { fontSize: 13 },
-  chip: { borderWidth: 1, borderRadius: 16 },
+  segments: { marginTop: 16 },
   targetField: { marginBottom: 8 },
   slippageHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   slippageValue: { fontWeight: '700' },
-  quote: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 4,
-  },
-  quoteValue: { fontSize: 16, fontWeight: '700' },
-  main: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  mainText: { fontSize: 16, fontWeight: '700' },
 });
