@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { BottomSheet } from './bottom-sheet';
 import { filterBanks, type Bank } from './withdraw-form';
 
 interface Props {
@@ -16,22 +17,10 @@ interface Props {
  * Mounted only while open, so each opening starts afresh with an empty search.
  */
 export function BankPicker({ banks, onClose }: Props) {
-  const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => onClose(undefined)}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          { height: height * 0.75, backgroundColor: AppColors.charcoal },
-        ]}
-        testID="bank-picker"
-      >
-        <PickerBody banks={banks} onPick={onClose} />
-      </Modal>
-    </Portal>
+    <BottomSheet onDismiss={() => onClose(undefined)} fullHeight testID="bank-picker">
+      <PickerBody banks={banks} onPick={onClose} />
+    </BottomSheet>
   );
 }
 
@@ -41,7 +30,6 @@ function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: 
   const shown = filterBanks(banks, _query);
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
       <TextInput
         mode="outlined"
         value={_query}
@@ -87,10 +75,7 @@ function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: 
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10 },
   fill: { flex: 1 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   search: { marginBottom: 8 },
   empty: { textAlign: 'center', marginTop: 32 },
   row: { paddingVertical: 14, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
@@ -9,12 +9,13 @@ interface Props {
   onSelect: (option: string) => void;
   /** testID prefix; each chip adds its option. */
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A wrapping row of selectable chips, the selected one in gold. */
-export function ChoiceChips({ options, selected, onSelect, testID }: Props) {
+export function ChoiceChips({ options, selected, onSelect, testID, style }: Props) {
   return (
-    <View style={styles.chips}>
+    <View style={[styles.chips, style]}>
       {options.map((option, i) => {
         const on = option === selected;
         return (

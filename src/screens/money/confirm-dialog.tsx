@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { usePrompt } from './use-prompt';
 
 export interface ConfirmState {
   text: string | undefined;
@@ -11,25 +11,8 @@ export interface ConfirmState {
 
 /** A yes/no question as a promise: true only for "Confirm"; Cancel and dismissal give false. */
 export function useConfirm(): { confirm: (text: string) => Promise<boolean>; dialog: ConfirmState } {
-  const [text, setText] = useState<string>();
-  const pending = useRef<((ok: boolean) => void) | undefined>(undefined);
-
-  const answer = useCallback((ok: boolean) => {
-    const resolve = pending.current;
-    pending.current = undefined;
-    setText(undefined);
-    resolve?.(ok);
-  }, []);
-
-  const confirm = useCallback((question: string) => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      setText(question);
-    });
-  }, []);
-
-  return { confirm, dialog: { text, answer } };
+  const { ask, question, answer } = usePrompt<string, boolean>(false);
+  return { confirm: ask, dialog: { text: question, answer } };
 }
 
 /** The recipient check before a transfer, on the card colour. */

@@ -1,16 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ApiException, errorText } from '../../data/api-exception';
-import { textOrNone } from '../../models/json';
-import { usePage } from '../../navigation/page-context';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import {
   CONVERTED,
   EMPTY_RATES,
@@ -27,72 +20,46 @@ import {
   type ConvertRates,
 } from './convert-logic';
 import { DropDown } from './drop-down';
+import { FormPage, SubmitRow } from './form-page';
+import { useClosingRequest, useFormLoad, useSubmission } from './money-request';
 
 /** Converts between naira and the crypto assets at the service's live prices. */
 export function ConvertScreen() {
   const repository = useRepository();
-  const page = usePage<boolean>();
-  const mounted = useMounted();
+  const submission = useSubmission();
+  const { busy, error, setError, send } = useClosingRequest();
 
   const [amount, setAmount] = useState('');
   const [rates, setRates] = useState<ConvertRates>(EMPTY_RATES);
   const [from, setFrom] = useState('USDT');
   const [to, setTo] = useState('NGN');
-  const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
   const [refreshedAt, setRefreshedAt] = useState<Date>();
 
   // Refreshes may overlap; each answer is read over the values the one before it left.
   const ratesNow = useRef<ConvertRates>(EMPTY_RATES);
-  const submittingNow = useRef(false);
-  const metaStarted = useRef(false);
 
-  const _loadMeta = useCallback(async () => {
-    try {
-      const answer = await repository.convertMeta();
-      if (!mounted()) return;
+  const { loading, load: _loadMeta } = useFormLoad(
+    () => repository.convertMeta(),
+    (answer) => {
       const { rates: read, error: shapeError } = readConvertMeta(answer, ratesNow.current);
       ratesNow.current = read;
       setRates(read);
-      if (shapeError !== undefined) setError(shapeError);
-      else setRefreshedAt(new Date());
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [repository, mounted]);
-
-  useEffect(() => {
-    if (metaStarted.current) return;
-    metaStarted.current = true;
-    void _loadMeta();
-  }, [_loadMeta]);
+      if (shapeError === undefined) setRefreshedAt(new Date());
+      return shapeError;
+    },
+    setError,
+  );
 
   const _submit = async () => {
-    if (submittingNow.current) return;
+    if (submission.running()) return;
     const draft = draftConvert(from, to, amount);
     if ('error' in draft) {
       setError(draft.error);
       return;
     }
-    submittingNow.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const result = await repository.convert(from, to, draft.amount);
-      if (!mounted()) return;
-      showSnack(textOrNone(result.message) ?? CONVERTED);
-      page.close(true);
-    } catch (e) {
-      if (!mounted()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else console.warn('Conversion failed unexpectedly:', e instanceof Error ? e.name : typeof e);
-    } finally {
-      submittingNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await submission.run(async () => {
+      await send(() => repository.convert(from, to, draft.amount), { fallback: CONVERTED, what: 'Conversion' });
+    });
   };
 
   const reverse = () => {
@@ -113,147 +80,132 @@ export function ConvertScreen() {
     </Tooltip>
   );
 
-  if (loading) {
-    return (
-      <PageScaffold title="Convert" testID="convert-screen" actions={refresh}>
-        <View style={styles.loading}>
-          <SmallSpinner />
-        </View>
-      </PageScaffold>
-    );
-  }
-
   const estimated = estimate(rates, from, to, amount);
   const sellLabel = priceLabel(rates, from, 'sell');
   const buyLabel = priceLabel(rates, to, 'buy');
   const card = [styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }];
 
   return (
-    <PageScaffold title="Convert" testID="convert-screen" actions={refresh}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={card} testID="convert-sell-card">
-          <View style={styles.cardHead}>
-            <Text style={[styles.cardTitle, { color: AppColors.muted }]}>Sell</Text>
-            <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-sell-balance">
-              {`Balance ${balanceLabel(rates, from)}`}
-            </Text>
-          </View>
-          <View style={styles.cardRow}>
-            <DropDown
-              label="Asset to sell"
-              value={from}
-              options={rates.assets}
-              onSelect={setFrom}
-              compact
-              style={styles.picker}
-              testID="convert-from"
-            />
-            <TextInput
-              value={amount}
-              onChangeText={setAmount}
-              placeholder="0"
-              placeholderTextColor={AppColors.muted}
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              selectionColor={AppColors.gold}
-              style={[styles.amount, { color: AppColors.cream }]}
-              accessibilityLabel="Amount to sell"
-              testID="convert-amount"
-            />
-          </View>
-          {sellLabel ? (
-            <Text style={[styles.small, styles.price, { color: AppColors.gold }]} testID="convert-sell-price">
-              {sellLabel}
-            </Text>
-          ) : null}
+    <FormPage title="Convert" testID="convert-screen" loading={loading} actions={refresh}>
+      <View style={card} testID="convert-sell-card">
+        <View style={styles.cardHead}>
+          <Text style={[styles.cardTitle, { color: AppColors.muted }]}>Sell</Text>
+          <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-sell-balance">
+            {`Balance ${balanceLabel(rates, from)}`}
+          </Text>
         </View>
-
-        <View style={styles.swapRow}>
-          <Tooltip title="Reverse assets">
-            <IconButton
-              icon="swap-vertical"
-              mode="contained"
-              containerColor={AppColors.surface}
-              iconColor={AppColors.gold}
-              onPress={reverse}
-              accessibilityLabel="Reverse assets"
-              testID="convert-reverse"
-            />
-          </Tooltip>
+        <View style={styles.cardRow}>
+          <DropDown
+            label="Asset to sell"
+            value={from}
+            options={rates.assets}
+            onSelect={setFrom}
+            compact
+            style={styles.picker}
+            testID="convert-from"
+          />
+          <TextInput
+            value={amount}
+            onChangeText={setAmount}
+            placeholder="0"
+            placeholderTextColor={AppColors.muted}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            selectionColor={AppColors.gold}
+            style={[styles.amount, { color: AppColors.cream }]}
+            accessibilityLabel="Amount to sell"
+            testID="convert-amount"
+          />
         </View>
+        {sellLabel ? (
+          <Text style={[styles.small, styles.price, { color: AppColors.gold }]} testID="convert-sell-price">
+            {sellLabel}
+          </Text>
+        ) : null}
+      </View>
 
-        <View style={card} testID="convert-buy-card">
-          <View style={styles.cardHead}>
-            <Text style={[styles.cardTitle, { color: AppColors.muted }]}>Buy</Text>
-            <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-buy-balance">
-              {`Balance ${balanceLabel(rates, to)}`}
-            </Text>
-          </View>
-          <View style={styles.cardRow}>
-            <DropDown
-              label="Asset to buy"
-              value={to}
-              options={rates.assets}
-              onSelect={setTo}
+      <View style={styles.swapRow}>
+        <Tooltip title="Reverse assets">
+          <IconButton
+            icon="swap-vertical"
+            mode="contained"
+            containerColor={AppColors.surface}
+            iconColor={AppColors.gold}
+            onPress={reverse}
+            accessibilityLabel="Reverse assets"
+            testID="convert-reverse"
+          />
+        </Tooltip>
+      </View>
+
+      <View style={card} testID="convert-buy-card">
+        <View style={styles.cardHead}>
+          <Text style={[styles.cardTitle, { color: AppColors.muted }]}>Buy</Text>
+          <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-buy-balance">
+            {`Balance ${balanceLabel(rates, to)}`}
+          </Text>
+        </View>
+        <View style={styles.cardRow}>
+          <DropDown
+            label="Asset to buy"
+            value={to}
+            options={rates.assets}
+            onSelect={setTo}
+            compact
+            style={styles.picker}
+            testID="convert-to"
+          />
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.amount, styles.buyValue, { color: AppColors.cream }]}
+            testID="convert-buy-value"
+          >
+            {buyValue(estimated, to)}
+          </Text>
+        </View>
+        {buyLabel ? (
+          <Text style={[styles.small, styles.price, { color: AppColors.gold }]} testID="convert-buy-price">
+            {buyLabel}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={[styles.rateBox, { backgroundColor: AppColors.withOpacity('gold', 0.08), borderColor: AppColors.line }]}>
+        <Text style={[styles.rate, { color: AppColors.cream }]} testID="convert-rate">
+          {rateLabel(rates, from, to)}
+        </Text>
+        <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-note">
+          {estimateNote(rates, estimated, refreshedAt !== undefined)}
+        </Text>
+      </View>
+
+      <View style={styles.fills}>
+        {FILL_PERCENTS.map((p) => {
+          const text = p === 100 ? 'MAX' : `${p}%`;
+          return (
+            <Button
+              key={p}
+              mode="outlined"
               compact
-              style={styles.picker}
-              testID="convert-to"
-            />
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.amount, styles.buyValue, { color: AppColors.cream }]}
-              testID="convert-buy-value"
+              onPress={() => setAmount(fillAmount(rates, from, p))}
+              textColor={AppColors.gold}
+              style={[styles.fill, { borderColor: AppColors.withOpacity('gold', 0.6) }]}
+              accessibilityLabel={text}
+              testID={`convert-fill-${p}`}
             >
-              {buyValue(estimated, to)}
-            </Text>
-          </View>
-          {buyLabel ? (
-            <Text style={[styles.small, styles.price, { color: AppColors.gold }]} testID="convert-buy-price">
-              {buyLabel}
-            </Text>
-          ) : null}
-        </View>
+              {text}
+            </Button>
+          );
+        })}
+      </View>
 
-        <View style={[styles.rateBox, { backgroundColor: AppColors.withOpacity('gold', 0.08), borderColor: AppColors.line }]}>
-          <Text style={[styles.rate, { color: AppColors.cream }]} testID="convert-rate">
-            {rateLabel(rates, from, to)}
-          </Text>
-          <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-note">
-            {estimateNote(rates, estimated, refreshedAt !== undefined)}
-          </Text>
-        </View>
-
-        <View style={styles.fills}>
-          {FILL_PERCENTS.map((p) => {
-            const text = p === 100 ? 'MAX' : `${p}%`;
-            return (
-              <Button
-                key={p}
-                mode="outlined"
-                compact
-                onPress={() => setAmount(fillAmount(rates, from, p))}
-                textColor={AppColors.gold}
-                style={[styles.fill, { borderColor: AppColors.withOpacity('gold', 0.6) }]}
-                accessibilityLabel={text}
-                testID={`convert-fill-${p}`}
-              >
-                {text}
-              </Button>
-            );
-          })}
-        </View>
-
-        <ErrorText testID="convert-error">{error}</ErrorText>
-        <PrimaryButton label="Convert" testID="convert-submit" onPress={() => void _submit()} busy={busy} />
-      </ScrollView>
-    </PageScaffold>
+      <SubmitRow error={error} label="Convert" testID="convert" onPress={() => void _submit()} busy={busy} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center' },
-  body: { padding: 20, paddingBottom: 40 },
   card: { borderRadius: 18, padding: 16, borderWidth: StyleSheet.hairlineWidth },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   cardTitle: { fontSize: 14, fontWeight: '600' },

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ApiException, errorText } from '../../data/api-exception';
+import { ApiException } from '../../data/api-exception';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, FixedColors, darkRole } from '../../theme/app-colors';
@@ -20,6 +20,7 @@ import {
   type DepositAccount,
 } from './deposit-logic';
 import { DropDown } from './drop-down';
+import { useFormLoad } from './money-request';
 
 type Tab = 'Naira' | 'Crypto';
 const TABS: readonly Tab[] = ['Naira', 'Crypto'];
@@ -72,25 +73,16 @@ function NgnTab() {
   const repository = useRepository();
   const mounted = useMounted();
   const [account, setAccount] = useState<DepositAccount>();
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const read = readDepositAccount(await repository.depositNgn());
-        if (!mounted()) return;
-        setAccount(read);
-      } catch (e) {
-        if (mounted()) setError(errorText(e));
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    })();
-  }, [repository, mounted]);
+  // An `account` that is not an object fails the load like the request would.
+  const { loading } = useFormLoad(
+    () => repository.depositNgn(),
+    (answer) => {
+      setAccount(readDepositAccount(answer));
+      return undefined;
+    },
+    setError,
+  );
 
   const copyNumber = async (text: string) => {
     try {
@@ -156,32 +148,24 @@ function CryptoTab() {
   const [network, setNetwork] = useState<string>();
   const [token, setToken] = useState<string>();
   const [addressResult, setAddressResult] = useState<ReturnType<typeof readDepositAddress>>();
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const started = useRef(false);
   const busyNow = useRef(false);
   // Each choice outdates a request still running, so an address never shows under another pair.
   const choiceSeq = useRef(0);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const read = readDepositChoices(await repository.cryptoDepositMeta());
-        if (!mounted()) return;
-        setNetworks(read.networks);
-        setTokens(read.tokens);
-        setNetwork(read.networks[0]);
-        setToken(read.tokens[0]);
-      } catch (e) {
-        if (mounted()) setError(errorText(e));
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    })();
-  }, [repository, mounted]);
+  const { loading } = useFormLoad(
+    () => repository.cryptoDepositMeta(),
+    (answer) => {
+      const read = readDepositChoices(answer);
+      setNetworks(read.networks);
+      setTokens(read.tokens);
+      setNetwork(read.networks[0]);
+      setToken(read.tokens[0]);
+      return undefined;
+    },
+    setError,
+  );
 
   const choose = (set: (v: string) => void) => (value: string) => {
     choiceSeq.current += 1;

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { BottomSheet } from './bottom-sheet';
 import type { SavedAddress } from './crypto-withdraw-logic';
 
 interface Props {
@@ -13,58 +14,45 @@ interface Props {
 
 /** The "Saved addresses" bottom sheet; dismissing it gives none. Mounted only while open. */
 export function SavedAddressSheet({ entries, usable, onClose }: Props) {
-  const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => onClose(undefined)}
-        style={styles.wrapper}
-        contentContainerStyle={[styles.sheet, { maxHeight: height * 0.75, backgroundColor: AppColors.charcoal }]}
-        testID="saved-addresses"
-      >
-        <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
-        <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
-          Saved addresses
-        </Text>
-        <ScrollView>
-          {entries.map((entry, i) => {
-            const enabled = usable(entry);
-            return (
-              <Pressable
-                key={`${i}-${entry.network}-${entry.address}`}
-                onPress={() => onClose(entry)}
-                disabled={!enabled}
-                accessibilityRole="button"
-                accessibilityLabel={entry.title}
-                accessibilityHint={`${entry.network} · ${entry.address}`}
-                accessibilityState={{ disabled: !enabled }}
-                testID={`saved-address-${i}`}
-                style={({ pressed }) => [
-                  styles.row,
-                  { borderBottomColor: AppColors.line, opacity: enabled ? 1 : 0.4 },
-                  pressed ? { backgroundColor: AppColors.withOpacity('gold', 0.08) } : null,
-                ]}
-              >
-                <Text style={{ color: AppColors.cream, fontSize: 15 }} numberOfLines={1}>
-                  {entry.title}
-                </Text>
-                <Text style={[styles.sub, { color: AppColors.muted }]} numberOfLines={1} ellipsizeMode="middle">
-                  {`${entry.network} · ${entry.address}`}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </Modal>
-    </Portal>
+    <BottomSheet onDismiss={() => onClose(undefined)} testID="saved-addresses">
+      <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
+        Saved addresses
+      </Text>
+      <ScrollView>
+        {entries.map((entry, i) => {
+          const enabled = usable(entry);
+          return (
+            <Pressable
+              key={`${i}-${entry.network}-${entry.address}`}
+              onPress={() => onClose(entry)}
+              disabled={!enabled}
+              accessibilityRole="button"
+              accessibilityLabel={entry.title}
+              accessibilityHint={`${entry.network} · ${entry.address}`}
+              accessibilityState={{ disabled: !enabled }}
+              testID={`saved-address-${i}`}
+              style={({ pressed }) => [
+                styles.row,
+                { borderBottomColor: AppColors.line, opacity: enabled ? 1 : 0.4 },
+                pressed ? { backgroundColor: AppColors.withOpacity('gold', 0.08) } : null,
+              ]}
+            >
+              <Text style={{ color: AppColors.cream, fontSize: 15 }} numberOfLines={1}>
+                {entry.title}
+              </Text>
+              <Text style={[styles.sub, { color: AppColors.muted }]} numberOfLines={1} ellipsizeMode="middle">
+                {`${entry.network} · ${entry.address}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
   row: { paddingVertical: 12, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
   sub: { fontSize: 12, marginTop: 2 },

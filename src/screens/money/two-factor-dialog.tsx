@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { usePrompt } from './use-prompt';
 
 const CODE_LENGTH = 6;
 
@@ -11,33 +12,9 @@ const CODE_LENGTH = 6;
  * dismissal, or when the asking view goes away.
  */
 export function useTwoFactorPrompt(): { askCode: () => Promise<string | null>; open: boolean; answer: (code: string | null) => void } {
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((code: string | null) => void) | undefined>(undefined);
-
-  const answer = useCallback((code: string | null) => {
-    const resolve = pending.current;
-    pending.current = undefined;
-    setOpen(false);
-    resolve?.(code);
-  }, []);
-
-  const askCode = useCallback(() => {
-    pending.current?.(null);
-    return new Promise<string | null>((resolve) => {
-      pending.current = resolve;
-      setOpen(true);
-    });
-  }, []);
-
-  useEffect(
-    () => () => {
-      pending.current?.(null);
-      pending.current = undefined;
-    },
-    [],
-  );
-
-  return { askCode, open, answer };
+  const { ask, question, answer } = usePrompt<true, string | null>(null);
+  const askCode = useCallback(() => ask(true), [ask]);
+  return { askCode, open: question !== undefined, answer };
 }
 
 /** The "Two-factor code" dialog; its field lives and ends with each opening. */
