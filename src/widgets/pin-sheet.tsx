@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, PanResponder, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AppColors } from '../theme/app-colors';
 import { PrimaryButton } from './form';
 import { SheetStore, useSheetStore } from './sheet-store';
 import { useMounted } from './use-mounted';
+import { useKeyboardHeight } from './use-keyboard-height';
 
 export const PIN_SHEET_TITLE = 'Enter your PIN';
 export const APPROVE_REASON = 'Approve this transaction';
@@ -34,19 +35,6 @@ export function showPinSheet(): Promise<string | null> {
 /** Digits only, at most four: what the field keeps of typed or pasted text. */
 export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 function PinSheet({ id, onClose }: { id: number; onClose: (pin: string | null) => void }) {
