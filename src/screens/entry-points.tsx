@@ -5,6 +5,16 @@ import { DepositScreen } from './money/deposit-screen';
 import { SendScreen } from './money/send-screen';
 import { WithdrawScreen } from './money/withdraw-screen';
 import { PlaceholderPage } from './placeholder-screen';
+import { KycScreen } from './services/kyc-screen';
+import { VerifyEmailScreen } from './profile/verify-email-screen';
+import { EditProfileScreen } from './profile/edit-profile-screen';
+import { SecurityScreen } from './profile/security-screen';
+import { ReferralsScreen } from './services/referrals-screen';
+import { BeneficiariesScreen } from './profile/beneficiaries-screen';
+import { SupportScreen } from './services/support-screen';
+import { MediaScreen } from './profile/media-screen';
+import { NotificationsScreen } from './profile/notifications-screen';
+import { AppearanceScreen } from './profile/appearance-screen';
 
 /**
  * The screens the Home and Profile tabs open, one row each. A screen that is not built yet is a
@@ -19,16 +29,16 @@ export const ENTRY_POINTS = {
   DexScreen: () => <DexScreen />,
 
   // Account and profile.
-  KycScreen: () => <PlaceholderPage title="Verify identity" />,
-  VerifyEmailScreen: () => <PlaceholderPage title="Verify email" />,
-  EditProfileScreen: () => <PlaceholderPage title="Edit profile" />,
-  SecurityScreen: () => <PlaceholderPage title="Security" />,
-  ReferralsScreen: () => <PlaceholderPage title="Refer & Earn" />,
-  BeneficiariesScreen: () => <PlaceholderPage title="Saved recipients" />,
-  SupportScreen: () => <PlaceholderPage title="Support" />,
-  MediaScreen: () => <PlaceholderPage title="Community & socials" />,
-  NotificationsScreen: () => <PlaceholderPage title="Notifications" />,
-  AppearanceScreen: () => <PlaceholderPage title="Appearance" />,
+  KycScreen: () => <KycScreen />,
+  VerifyEmailScreen: () => <VerifyEmailScreen />,
+  EditProfileScreen: () => <EditProfileScreen />,
+  SecurityScreen: () => <SecurityScreen />,
+  ReferralsScreen: () => <ReferralsScreen />,
+  BeneficiariesScreen: () => <BeneficiariesScreen />,
+  SupportScreen: () => <SupportScreen />,
+  MediaScreen: () => <MediaScreen />,
+  NotificationsScreen: () => <NotificationsScreen />,
+  AppearanceScreen: () => <AppearanceScreen />,
 
   // Agent marketplace.
   P2pScreen: () => <PlaceholderPage title="P2P Crypto" />,
