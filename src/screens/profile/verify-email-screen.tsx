@@ -1,6 +1,139 @@
-import { PlaceholderPage } from '../placeholder-screen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { errorText } from '../../data/api-exception';
+import { textForm } from '../../models/json';
+import { usePage } from '../../navigation/page-context';
+import { useAuth, useRepository } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+
+/** Confirms the e-mail on file with a 6-digit code the service sends. */
 export function VerifyEmailScreen() {
-  return <PlaceholderPage title="Verify email" />;
+  const auth = useAuth();
+  const repo = useRepository();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [error, setError] = useState<string>();
+  const [notice, setNotice] = useState<string>();
+
+  const verified = auth.user?.emailVerified ?? false;
+  const email = auth.user?.email;
+
+  const send = async () => {
+    setSending(true);
+    setError(undefined);
+    try {
+      const res = await repo.sendEmailCode();
+      if (!mounted()) return;
+      setCodeSent(true);
+      setNotice(res.message === undefined ? 'We emailed you a 6-digit code.' : textForm(res.message));
+    } catch (e) {
+      if (mounted()) setError(errorText(e));
+    } finally {
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const verify = async () => {
+    const trimmed = code.trim();
+    if (trimmed.length !== 6) {
+      setError('Enter the 6-digit code.');
+      return;
+    }
+    setVerifying(true);
+    setError(undefined);
+    try {
+      await repo.verifyEmail(trimmed);
+      await auth.refreshUser().catch(() => undefined);
+      if (!mounted()) return;
+      showSnack('Email verified — you are KYC Tier 1.');
+      page.close(true);
+    } catch (e) {
+      if (mounted()) setError(errorText(e));
+    } finally {
+      if (mounted()) setVerifying(false);
+    }
+  };
+
+  return (
+    <PageScaffold title="Verify email">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { backgroundColor: AppColors.charcoal }]} testID="email-status">
+          <Icon
+            source={verified ? 'check-decagram' : 'email-alert-outline'}
+            size={28}
+            color={verified ? AppColors.green2 : AppColors.gold}
+          />
+          <View style={styles.cardText}>
+            <Text style={{ color: AppColors.cream, fontWeight: '600' }}>{email ?? 'No email on file'}</Text>
+            <Text style={[styles.small, { color: verified ? AppColors.green2 : AppColors.muted }]}>
+              {verified ? 'Verified' : 'Not verified'}
+            </Text>
+          </View>
+        </View>
+        {verified ? (
+          <Text style={[styles.line, { color: AppColors.green2 }]}>Your email is verified. You are KYC Tier 1.</Text>
+        ) : (
+          <>
+            <Text style={[styles.line, { color: AppColors.muted }]}>We&apos;ll email a 6-digit code to confirm your address.</Text>
+            {codeSent ? (
+              <AppTextField
+                label="6-digit code"
+                placeholder="6-digit code"
+                testID="email-code"
+                value={code}
+                onChangeText={setCode}
+                keyboardType="number-pad"
+                maxLength={6}
+                style={styles.code}
+              />
+            ) : null}
+            {notice ? (
+              <Text style={[styles.line, { color: AppColors.green2 }]} testID="email-notice">
+                {notice}
+              </Text>
+            ) : null}
+            <ErrorText>{error}</ErrorText>
+            {codeSent ? (
+              <>
+                <PrimaryButton label="Verify email" testID="email-verify" busy={verifying} onPress={() => void verify()} />
+                <Button
+                  mode="text"
+                  textColor={AppColors.muted}
+                  disabled={sending}
+                  onPress={() => void send()}
+                  testID="email-resend"
+                  accessibilityLabel="Resend code"
+                  style={styles.resend}
+                >
+                  Resend code
+                </Button>
+              </>
+            ) : (
+              <PrimaryButton label="Send code" testID="email-send" busy={sending} onPress={() => void send()} />
+            )}
+          </>
+        )}
+      </ScrollView>
+    </PageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 14, marginBottom: 16 },
+  cardText: { marginLeft: 12, flex: 1 },
+  small: { fontSize: 12, marginTop: 2 },
+  line: { marginBottom: 12, fontSize: 14 },
+  code: { fontSize: 24, letterSpacing: 8, textAlign: 'center' },
+  resend: { marginTop: 8 },
+});
