@@ -104,4 +104,12 @@ export const FixedColors = {
   whatsapp: argb('#FF25D366'),
   telegram: argb('#FF38BDF8'),
   facebook: argb('#FF60A5FA'),
+  inviteGlow: argb('#553B2A05'),
+  inviteInk: argb('#FF080A0B'),
+  inviteText: argb('#FFF7F2E6'),
+  inviteSoft: argb('#FFC7C1B6'),
+  inviteLabel: argb('#FFAAA497'),
+  inviteCodeFill: argb('#26E8B923'),
+  invitePanel: argb('#12FFFFFF'),
+  invitePanelLine: argb('#22FFFFFF'),
 } as const;

@@ -1,6 +1,207 @@
-import { PlaceholderPage } from '../placeholder-screen';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { Fmt } from '../../core/format';
+import { errorText } from '../../data/api-exception';
+import type { JsonMap } from '../../models/json';
+import { usePage } from '../../navigation/page-context';
+import { clipboard } from '../../platform/clipboard';
+import { useRepository, useTheme } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { DataScreen } from '../../widgets/data-screen';
+import { GradientFill } from '../../widgets/gradient-fill';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { canWithdraw, readReferrals, withdrawnText, type ReferralFigures } from './referral-logic';
+import { ReferralShareSheet } from './referral-share-sheet';
+
+/** The referral programme: balance, figures, invite code and link, withdrawal and latest earnings. */
 export function ReferralsScreen() {
-  return <PlaceholderPage title="Refer & Earn" />;
+  useTheme();
+  const repository = useRepository();
+  const page = usePage();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [sheet, setSheet] = useState<ReferralFigures | null>(null);
+  const load = useCallback(() => repository.referralsMeta(), [repository]);
+
+  const withdraw = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await repository.referralsWithdraw();
+      if (!mounted()) return;
+      showSnack(withdrawnText(answer));
+      page.replaceWith(() => <ReferralsScreen />);
+    } catch (e) {
+      if (mounted()) showSnack(errorText(e));
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const copyLink = async (link: string): Promise<void> => {
+    try {
+      await clipboard.get().setText(link);
+      if (mounted()) showSnack('Link copied');
+    } catch {
+      // Nothing was copied, so nothing is said.
+    }
+  };
+
+  return (
+    <PageScaffold title="Refer & Earn" testID="referrals-screen">
+      <DataScreen<JsonMap>
+        load={load}
+        testID="referrals"
+        contentContainerStyle={styles.content}
+        builder={(answer) => (
+          <ReferralsBody
+            figures={readReferrals(answer)}
+            busy={busy}
+            onCopy={(link) => void copyLink(link)}
+            onShare={setSheet}
+            onWithdraw={() => void withdraw()}
+          />
+        )}
+      />
+      {sheet ? <ReferralShareSheet {...sheet} onClose={() => setSheet(null)} /> : null}
+    </PageScaffold>
+  );
 }
+
+interface BodyProps {
+  figures: ReferralFigures;
+  busy: boolean;
+  onCopy: (link: string) => void;
+  onShare: (figures: ReferralFigures) => void;
+  onWithdraw: () => void;
+}
+
+function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyProps) {
+  const withdrawLabel = `Withdraw to wallet (min ${Fmt.naira(f.minWithdrawal)})`;
+  const enabled = !busy && canWithdraw(f);
+  return (
+    <View>
+      <View style={styles.balanceCard} testID="referrals-balance-card">
+        <GradientFill from={AppColors.gold} to={AppColors.green} diagonal radius={20} />
+        <Text style={[styles.balanceLabel, { color: AppColors.black }]}>Referral balance</Text>
+        <Text style={[styles.balance, { color: AppColors.black }]} testID="referrals-balance">
+          {Fmt.naira(f.balance)}
+        </Text>
+      </View>
+
+      <View style={styles.stats}>
+        <Stat label="Earned" value={Fmt.naira(f.totalEarned)} />
+        <Stat label="Referrals" value={String(f.referredCount)} />
+        <Stat label="Active" value={String(f.activeCount)} />
+      </View>
+
+      <View style={[styles.box, { backgroundColor: AppColors.charcoal }]}>
+        <Text style={{ color: AppColors.muted }}>Your invite code</Text>
+        <Text style={[styles.code, { color: AppColors.gold }]} selectable testID="referrals-code">
+          {f.code}
+        </Text>
+        <Button
+          mode="outlined"
+          icon="content-copy"
+          textColor={AppColors.gold}
+          style={[styles.button, { borderColor: AppColors.gold }]}
+          contentStyle={styles.buttonContent}
+          onPress={() => onCopy(f.link)}
+          accessibilityLabel="Copy link"
+          testID="referrals-copy-link"
+        >
+          Copy link
+        </Button>
+      </View>
+
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        textColor={AppColors.gold}
+        style={[styles.button, styles.gapTop, { borderColor: AppColors.withOpacity('gold', 0.55) }]}
+        contentStyle={styles.buttonContent}
+        onPress={() => onShare(f)}
+        accessibilityLabel="Share invite card"
+        testID="referrals-share"
+      >
+        Share invite card
+      </Button>
+
+      <Button
+        mode="contained"
+        loading={busy}
+        disabled={!enabled}
+        buttonColor={enabled ? AppColors.gold : AppColors.withOpacity('gold', 0.45)}
+        textColor={AppColors.black}
+        style={[styles.button, styles.gapTop]}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.withdrawLabel}
+        onPress={onWithdraw}
+        accessibilityLabel={withdrawLabel}
+        accessibilityState={{ disabled: !enabled, busy }}
+        testID="referrals-withdraw"
+      >
+        {busy ? '' : withdrawLabel}
+      </Button>
+
+      {f.recent.length > 0 ? (
+        <View style={styles.recent} testID="referrals-recent">
+          <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+            Recent earnings
+          </Text>
+          {f.recent.map((e, i) => (
+            <View key={i} style={[styles.row, { borderBottomColor: AppColors.line }]} testID={`referrals-earning-${i}`}>
+              <View style={styles.rowText}>
+                <Text style={{ color: AppColors.cream }} numberOfLines={1}>
+                  {e.name}
+                </Text>
+                <Text style={[styles.small, { color: AppColors.muted }]}>{Fmt.dateTime(e.createdAt)}</Text>
+              </View>
+              <Text style={[styles.amount, { color: AppColors.green2 }]}>{`+${Fmt.naira(e.amount)}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={[styles.stat, { backgroundColor: AppColors.charcoal }]} testID={`referrals-stat-${label.toLowerCase()}`}>
+      <Text style={[styles.statValue, { color: AppColors.cream }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={[styles.small, { color: AppColors.muted }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  balanceCard: { borderRadius: 20, padding: 20, overflow: 'hidden' },
+  balanceLabel: { fontSize: 14, fontWeight: '600' },
+  balance: { fontSize: 30, fontWeight: '800', marginTop: 6 },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  stat: { flex: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 10 },
+  statValue: { fontSize: 16, fontWeight: '700' },
+  small: { fontSize: 12, marginTop: 2 },
+  box: { borderRadius: 16, padding: 16, marginTop: 14 },
+  code: { fontSize: 26, fontWeight: '800', marginVertical: 10, letterSpacing: 1 },
+  button: { borderRadius: 14 },
+  buttonContent: { minHeight: 48 },
+  withdrawLabel: { fontWeight: '700' },
+  gapTop: { marginTop: 14 },
+  recent: { marginTop: 22 },
+  heading: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowText: { flex: 1, marginRight: 12 },
+  amount: { fontWeight: '700' },
+});
