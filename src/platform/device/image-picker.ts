@@ -1,0 +1,5 @@
+import { FakeImagePicker, type ImagePicker } from '../image-picker';
+
+export function makeDeviceImagePicker(): ImagePicker {
+  return new FakeImagePicker();
+}
