@@ -8,7 +8,7 @@ import type { JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository, useTheme } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { DataScreen } from '../../widgets/data-screen';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -90,8 +90,9 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
     <View>
       <View style={styles.balanceCard} testID="referrals-balance-card">
         <GradientFill from={AppColors.gold} to={AppColors.green} diagonal radius={20} />
-        <Text style={[styles.balanceLabel, { color: AppColors.black }]}>Referral balance</Text>
-        <Text style={[styles.balance, { color: AppColors.black }]} testID="referrals-balance">
+        {/* The light page colour cannot be read on gold, so the texts keep the dark one. */}
+        <Text style={[styles.balanceLabel, { color: ON_GOLD }]}>Referral balance</Text>
+        <Text style={[styles.balance, { color: ON_GOLD }]} testID="referrals-balance">
           {Fmt.naira(f.balance)}
         </Text>
       </View>
@@ -139,7 +140,7 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
         loading={busy}
         disabled={!enabled}
         buttonColor={enabled ? AppColors.gold : AppColors.withOpacity('gold', 0.45)}
-        textColor={AppColors.black}
+        textColor={ON_GOLD}
         style={[styles.button, styles.gapTop]}
         contentStyle={styles.buttonContent}
         labelStyle={styles.withdrawLabel}
