@@ -1,6 +1,272 @@
-import { PlaceholderPage } from '../placeholder-screen';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function KycScreen() {
-  return <PlaceholderPage title="Verify identity" />;
+import { Fmt } from '../../core/format';
+import { ApiException, errorText } from '../../data/api-exception';
+import { usePage } from '../../navigation/page-context';
+import { imagePicker } from '../../platform/image-picker';
+import { useRepository } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { DropDown } from '../money/drop-down';
+import { usePrompt } from '../money/use-prompt';
+import { DateDialog, type DateQuestion } from './date-dialog';
+import { buildKycRequest, dobBounds, dobText, readKycMeta, submittedText, type KycView } from './kyc-logic';
+
+const GENDERS = [
+  { label: 'Male', value: 'MALE' },
+  { label: 'Female', value: 'FEMALE' },
+] as const;
+
+function TierCard({ view }: { view: KycView }) {
+  return (
+    <View style={[styles.card, { backgroundColor: AppColors.charcoal }]} testID="kyc-tier-card">
+      <Text style={[styles.cardTitle, { color: AppColors.cream }]} testID="kyc-tier">{`You are Tier ${view.tier}`}</Text>
+      {view.limits.map((limit, i) => {
+        const n = i + 1;
+        const reached = view.tier >= n;
+        const current = view.tier === n;
+        return (
+          <View key={n} style={styles.tierRow} testID={`kyc-tier-${n}`}>
+            <Icon
+              source={reached ? 'check-circle' : 'radiobox-blank'}
+              size={20}
+              color={reached ? AppColors.green2 : AppColors.muted}
+            />
+            <Text
+              style={[
+                styles.tierText,
+                { color: current ? AppColors.cream : AppColors.muted, fontWeight: current ? '700' : '400' },
+              ]}
+            >
+              {`Tier ${n} · daily withdrawal ${Fmt.naira(limit)}`}
+            </Text>
+            {current ? <Text style={{ color: AppColors.green2, fontSize: 12 }}>Current</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
 }
+
+function FileRow({ label, file, onPick }: { label: string; file: string | undefined; onPick: () => void }) {
+  const chosen = file !== undefined;
+  return (
+    <View style={styles.fileRow}>
+      <Text style={[styles.fileLabel, { color: chosen ? AppColors.green2 : AppColors.muted }]}>
+        {chosen ? `${label} ✓` : label}
+      </Text>
+      <Button
+        mode="outlined"
+        icon={chosen ? 'check' : 'upload'}
+        textColor={AppColors.gold}
+        style={{ borderColor: AppColors.gold }}
+        onPress={onPick}
+        accessibilityLabel={`${chosen ? 'Change' : 'Choose'} ${label.toLowerCase()}`}
+        testID={`kyc-pick-${label === 'Selfie' ? 'selfie' : 'address'}`}
+      >
+        {chosen ? 'Change' : 'Choose'}
+      </Button>
+    </View>
+  );
+}
+
+/** The account's verification tier with its limits, and the BVN / NIN submission to rise a tier. */
+export function KycScreen() {
+  const repo = useRepository();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+  const dates = usePrompt<DateQuestion, Date | undefined>(undefined);
+  const [view, setView] = useState<KycView>();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [bvn, setBvn] = useState('');
+  const [nin, setNin] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [middleName, setMiddleName] = useState('');
+  const [dob, setDob] = useState('');
+  const [gender, setGender] = useState<string>();
+  const [selfie, setSelfie] = useState<string>();
+  const [addressProof, setAddressProof] = useState<string>();
+
+  useEffect(() => {
+    let live = true;
+    repo
+      .kycMeta()
+      .then((meta) => {
+        if (live) setView(readKycMeta(meta));
+      })
+      .catch((e: unknown) => {
+        if (live) setError(errorText(e));
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [repo]);
+
+  const wantsTier3 = nin.trim() !== '';
+
+  const pickDob = async () => {
+    const date = await dates.ask(dobBounds(new Date()));
+    if (date && mounted()) setDob(dobText(date));
+  };
+
+  const pick = async (isSelfie: boolean) => {
+    let path: string | undefined;
+    try {
+      path = await imagePicker.get().pick({ source: isSelfie ? 'camera' : 'gallery', maxWidth: 1600, quality: 80 });
+    } catch {
+      path = undefined;
+    }
+    if (path === undefined || !mounted()) return;
+    if (isSelfie) setSelfie(path);
+    else setAddressProof(path);
+  };
+
+  const submit = async () => {
+    const request = buildKycRequest({ bvn, firstName, lastName, middleName, gender, dob, nin, selfie, addressProof });
+    if ('error' in request) {
+      setError(request.error);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer =
+        request.kind === 'multipart'
+          ? await repo.kycSubmitMultipart(request.fields, request.files)
+          : await repo.kycSubmit(request.fields);
+      if (!mounted()) return;
+      showSnack(submittedText(answer));
+      page.close(true);
+    } catch (e) {
+      // An unreadable picture fails before anything is sent; the page has nothing to say about it.
+      if (mounted() && e instanceof ApiException) setError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  let body;
+  if (loading) {
+    body = <SmallSpinner />;
+  } else if (!view) {
+    body = (
+      <Text style={[styles.loadError, { color: AppColors.danger }]} testID="kyc-load-error">
+        {error}
+      </Text>
+    );
+  } else {
+    let below;
+    if (!view.contactVerified) {
+      below = <Text style={[styles.hint, { color: AppColors.gold }]}>Verify your email first (Tier 1) on the web or Profile.</Text>;
+    } else if (view.pending) {
+      below = <Text style={[styles.hint, { color: AppColors.gold }]}>Your submission is under review.</Text>;
+    } else {
+      below = (
+        <View testID="kyc-form">
+          <Text style={[styles.intro, { color: AppColors.muted }]}>
+            Enter your BVN details (Tier 2). They must match your BVN record.
+          </Text>
+          <AppTextField label="BVN" testID="kyc-bvn" value={bvn} onChangeText={setBvn} keyboardType="number-pad" maxLength={11} />
+          <AppTextField label="First name" testID="kyc-first-name" value={firstName} onChangeText={setFirstName} />
+          <AppTextField label="Last name" testID="kyc-last-name" value={lastName} onChangeText={setLastName} />
+          <AppTextField
+            label="Middle name (optional)"
+            testID="kyc-middle-name"
+            value={middleName}
+            onChangeText={setMiddleName}
+          />
+          <DropDown
+            label="Gender"
+            value={GENDERS.find((g) => g.value === gender)?.label}
+            options={GENDERS.map((g) => g.label)}
+            onSelect={(label) => setGender(GENDERS.find((g) => g.label === label)?.value)}
+            testID="kyc-gender"
+          />
+          <Pressable
+            onPress={() => void pickDob()}
+            accessibilityRole="button"
+            accessibilityLabel="Date of birth"
+            accessibilityValue={{ text: dob }}
+            testID="kyc-dob"
+          >
+            <View pointerEvents="none">
+              <AppTextField
+                label="Date of birth"
+                testID="kyc-dob-field"
+                value={dob}
+                editable={false}
+                accessible={false}
+                importantForAccessibility="no-hide-descendants"
+                right={<TextInput.Icon icon="calendar" color={AppColors.muted} />}
+              />
+            </View>
+          </Pressable>
+          <Divider style={[styles.divider, { backgroundColor: AppColors.line }]} />
+          <Text style={[styles.small, { color: AppColors.muted }]}>
+            Tier 3 (optional) — add your NIN + documents for the highest limits.
+          </Text>
+          <AppTextField
+            label="NIN (optional)"
+            testID="kyc-nin"
+            value={nin}
+            onChangeText={setNin}
+            keyboardType="number-pad"
+            maxLength={11}
+          />
+          {wantsTier3 ? (
+            <>
+              <FileRow label="Selfie" file={selfie} onPick={() => void pick(true)} />
+              <FileRow label="Proof of address" file={addressProof} onPick={() => void pick(false)} />
+            </>
+          ) : null}
+          <ErrorText>{error}</ErrorText>
+          <PrimaryButton
+            label={wantsTier3 ? 'Submit for Tier 3' : 'Submit for verification'}
+            testID="kyc-submit"
+            busy={busy}
+            onPress={() => void submit()}
+          />
+        </View>
+      );
+    }
+    body = (
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TierCard view={view} />
+        {below}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageScaffold title="Verify identity" testID="kyc-screen">
+      {body}
+      {dates.question ? <DateDialog question={dates.question} onAnswer={dates.answer} /> : null}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  card: { borderRadius: 16, padding: 16, marginBottom: 16 },
+  cardTitle: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  tierRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  tierText: { flex: 1, marginLeft: 10, fontSize: 14 },
+  hint: { fontSize: 14, marginTop: 4 },
+  intro: { fontSize: 14, marginBottom: 12 },
+  divider: { marginVertical: 14 },
+  small: { fontSize: 12, marginBottom: 10 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  fileLabel: { fontSize: 14, flex: 1 },
+  loadError: { padding: 24, textAlign: 'center' },
+});
