@@ -276,6 +276,24 @@ describe('biometric approval', () => {
     expect(screen.getByRole('button', { name: 'Turn off' })).toBeTruthy();
   });
 
+  test('a secure store that fails mid-way leaves nothing stored and approval off', async () => {
+    class FailingStore extends MemorySecureStore {
+      override async setItem(key: string, value: string): Promise<void> {
+        if (key === 'biometric_pin') throw new Error('keystore locked');
+        await super.setItem(key, value);
+      }
+    }
+    store = new FailingStore();
+    secureStore.set(store);
+    await open(service());
+    await screen.findByLabelText('Enter your PIN to enable');
+    type('Enter your PIN to enable', '1234');
+    press('Enable Face ID / Fingerprint');
+    await snack('Could not save biometric approval on this device.');
+    expect(store.values.size).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Turn off' })).toBeNull();
+  });
+
   test('Turn off deletes the stored values at once', async () => {
     store.values.set('biometric_enabled', '1');
     store.values.set('biometric_pin', '1234');

@@ -134,6 +134,8 @@ export function BiometricCard() {
     try {
       await bio.enable(pin, login, user.id);
     } catch {
+      // Half-written values must not leave approval looking on.
+      await bio.disable().catch(() => undefined);
       if (mounted()) showSnack('Could not save biometric approval on this device.');
       return;
     }
