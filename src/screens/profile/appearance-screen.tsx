@@ -38,6 +38,7 @@ export function AppearanceScreen() {
               accessibilityLabel={o.title}
               accessibilityHint={o.subtitle}
               accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               testID={`appearance-${o.mode}`}
               style={[
                 styles.option,
