@@ -125,6 +125,11 @@ test('a failed channel load shows the empty text', async () => {
   await h.control({ path: 'social', status: 500, times: 1 });
   await openEntry(page, 'Community & socials');
   await shows(page, 'No channels have been added yet.');
+  await h.screenshot(page, 'account-lists-media-empty-light');
+  await back(page);
+  await openEntry(page, 'Notifications');
+  await shows(page, 'Welcome to Orvanta Swap');
+  await h.screenshot(page, 'account-lists-notifications-light');
 });
 
 test('a person switches the theme to light and it holds after a reload', async () => {
