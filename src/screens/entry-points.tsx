@@ -5,6 +5,10 @@ import { DepositScreen } from './money/deposit-screen';
 import { SendScreen } from './money/send-screen';
 import { WithdrawScreen } from './money/withdraw-screen';
 import { PlaceholderPage } from './placeholder-screen';
+import { GasScreen } from './services/gas-screen';
+import { InvestorScreen } from './services/investor-screen';
+import { BillsScreen } from './services/bills-screen';
+import { SavingsScreen } from './services/savings-screen';
 import { KycScreen } from './services/kyc-screen';
 import { VerifyEmailScreen } from './profile/verify-email-screen';
 import { EditProfileScreen } from './profile/edit-profile-screen';
@@ -47,10 +51,10 @@ export const ENTRY_POINTS = {
   AgentConsoleScreen: () => <PlaceholderPage title="Agent console" />,
 
   // Savings and payments.
-  SavingsScreen: () => <PlaceholderPage title="Dador Ozivar" />,
-  BillsScreen: () => <PlaceholderPage title="Pay bills" />,
-  GasScreen: () => <PlaceholderPage title="Buy gas" />,
-  InvestorScreen: () => <PlaceholderPage title="Investor" />,
+  SavingsScreen: () => <SavingsScreen />,
+  BillsScreen: () => <BillsScreen />,
+  GasScreen: () => <GasScreen />,
+  InvestorScreen: () => <InvestorScreen />,
 } satisfies Record<string, PageRender>;
 
 export type EntryPoint = keyof typeof ENTRY_POINTS;
