@@ -1,6 +1,198 @@
-import { PlaceholderPage } from '../placeholder-screen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { Fmt } from '../../core/format';
+import { ApiException } from '../../data/api-exception';
+import { parseAmount } from '../../models/json';
+import { usePage } from '../../navigation/page-context';
+import { useRepository } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { EMPTY_GAS, GAS_MISSING, gasSentText, isLive, nativeEstimate, readGasMeta, type GasMeta } from './gas-logic';
+
+/** Buys a chain's fee token for naira and sends it to the user's own wallet. */
 export function GasScreen() {
-  return <PlaceholderPage title="Buy gas" />;
+  const repository = useRepository();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+
+  const [wallet, setWallet] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [meta, setMeta] = useState<GasMeta>(EMPTY_GAS);
+  const [chain, setChain] = useState<string>();
+  const [amount, setAmount] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  useEffect(() => {
+    let live = true;
+    repository
+      .gasMeta()
+      .then((answer) => {
+        if (!live) return;
+        const read = readGasMeta(answer);
+        setMeta(read);
+        setChain(read.chains[0]);
+      })
+      .catch((e: unknown) => {
+        if (live) setError(e instanceof Error ? e.message : String(e));
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [repository]);
+
+  const chainLive = isLive(meta, chain);
+
+  const pickChain = (next: string) => {
+    setChain(next);
+    setAmount(0);
+    setAmountText('');
+  };
+
+  const pickPack = (pack: number) => {
+    setAmount(pack);
+    setAmountText('');
+  };
+
+  const typeAmount = (text: string) => {
+    setAmountText(text);
+    setAmount(parseAmount(text));
+  };
+
+  const _buy = async () => {
+    const destination = wallet.trim();
+    if (chain === undefined || destination === '' || !(amount > 0)) {
+      setError(GAS_MISSING);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await repository.gasPurchase(chain, amount, destination);
+      if (!mounted()) return;
+      showSnack(gasSentText(answer));
+      page.close(true);
+    } catch (e) {
+      if (e instanceof ApiException && mounted()) setError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <PageScaffold title="Buy gas" testID="gas-screen">
+      {loading ? (
+        <View style={styles.loading}>
+          <SmallSpinner />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.balance, { color: AppColors.muted }]} testID="gas-balance">
+            {`Balance ${Fmt.naira(meta.balanceNgn)}`}
+          </Text>
+
+          <View style={styles.chips}>
+            {meta.chains.map((key) => {
+              const on = key === chain;
+              const enabled = isLive(meta, key);
+              return (
+                <Chip
+                  key={key}
+                  selected={on}
+                  showSelectedCheck={false}
+                  disabled={!enabled}
+                  onPress={() => pickChain(key)}
+                  accessibilityLabel={key}
+                  accessibilityState={{ selected: on, disabled: !enabled }}
+                  testID={`gas-chain-${key}`}
+                  style={{ backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }}
+                  textStyle={{ color: !enabled ? AppColors.line : on ? AppColors.gold : AppColors.cream }}
+                >
+                  {key}
+                </Chip>
+              );
+            })}
+          </View>
+
+          {!chainLive ? (
+            <Text style={[styles.soon, { color: AppColors.gold }]} testID="gas-soon">
+              This chain is coming soon.
+            </Text>
+          ) : null}
+
+          <View style={styles.chips}>
+            {(chain !== undefined ? (meta.packs[chain] ?? []) : []).map((pack, i) => {
+              const on = amount === pack;
+              const label = Fmt.naira(pack);
+              return (
+                <Chip
+                  key={`${i}-${pack}`}
+                  selected={on}
+                  showSelectedCheck={false}
+                  onPress={() => pickPack(pack)}
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: on }}
+                  testID={`gas-pack-${i}`}
+                  style={{ backgroundColor: on ? AppColors.withOpacity('green2', 0.15) : AppColors.surface }}
+                  textStyle={{ color: on ? AppColors.green2 : AppColors.cream }}
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </View>
+
+          <AppTextField
+            label="Or custom amount (₦)"
+            testID="gas-amount"
+            value={amountText}
+            onChangeText={typeAmount}
+            keyboardType="decimal-pad"
+          />
+
+          {amount > 0 && chain !== undefined ? (
+            <Text style={[styles.estimate, { color: AppColors.green2 }]} testID="gas-estimate">
+              {`≈ ${Fmt.token(nativeEstimate(meta, chain, amount), chain)}`}
+            </Text>
+          ) : null}
+
+          <AppTextField
+            label={chain !== undefined ? `${chain} wallet address` : 'Wallet address'}
+            testID="gas-wallet"
+            value={wallet}
+            onChangeText={setWallet}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+
+          <ErrorText testID="gas-error">{error}</ErrorText>
+          <PrimaryButton
+            label="Buy gas"
+            testID="gas-submit"
+            busy={busy}
+            disabled={!chainLive}
+            onPress={() => void _buy()}
+          />
+        </ScrollView>
+      )}
+    </PageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center' },
+  body: { padding: 20, paddingBottom: 40 },
+  balance: { fontSize: 14, marginBottom: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  soon: { fontSize: 12, marginBottom: 14 },
+  estimate: { fontSize: 15, fontWeight: '600', marginBottom: 14 },
+});
