@@ -32,7 +32,15 @@ function range(from: number, to: number): number[] {
 }
 
 /** A year, month and day chooser between two dates; answers the date, or none when dismissed. */
-export function DateDialog({ question, onAnswer }: { question: DateQuestion; onAnswer: (date: Date | undefined) => void }) {
+export function DateDialog({
+  question,
+  onAnswer,
+  title = 'Date of birth',
+}: {
+  question: DateQuestion;
+  onAnswer: (date: Date | undefined) => void;
+  title?: string;
+}) {
   const { first, last } = question;
   const [date, setDate] = useState(() =>
     clampDate(question.initial.getFullYear(), question.initial.getMonth(), question.initial.getDate(), first, last),
@@ -49,7 +57,7 @@ export function DateDialog({ question, onAnswer }: { question: DateQuestion; onA
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(undefined)} style={{ backgroundColor: AppColors.charcoal }} testID="date-dialog">
-        <Dialog.Title style={{ color: AppColors.cream }}>Date of birth</Dialog.Title>
+        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row}>
             <DropDown

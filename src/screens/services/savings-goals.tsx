@@ -1,0 +1,323 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, ProgressBar, Switch, Text } from 'react-native-paper';
+
+import { Fmt } from '../../core/format';
+import { flagTrue, type JsonMap, parseAmount } from '../../models/json';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextField } from '../../widgets/form';
+import { DateDialog } from './date-dialog';
+import {
+  autoDailyField,
+  autoSaveOn,
+  autoSaveText,
+  goalAmountLine,
+  goalProgress,
+  goalTitle,
+  lockDateRange,
+  lockLine,
+  penaltyNote,
+  targetOf,
+  withdrawText,
+  ymd,
+} from './savings-logic';
+
+export interface NewGoal {
+  title: string;
+  target: number | undefined;
+  lockUntil: string | undefined;
+}
+
+/** The card of one personal goal with its two buttons and auto-save row. */
+export function GoalCard({
+  goal,
+  index,
+  onFund,
+  onWithdraw,
+  onAutoSave,
+}: {
+  goal: JsonMap;
+  index: number;
+  onFund: () => void;
+  onWithdraw: () => void;
+  onAutoSave: () => void;
+}) {
+  const title = goalTitle(goal);
+  const progress = goalProgress(goal);
+  const lock = lockLine(goal);
+  const on = autoSaveOn(goal);
+  const autoColour = on ? AppColors.green2 : AppColors.muted;
+  return (
+    <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID={`goal-${index}`}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: AppColors.cream }]}>{title}</Text>
+        {flagTrue(goal.locked) ? (
+          <View accessibilityLabel="Locked" testID={`goal-${index}-lock`}>
+            <Icon source="lock" size={16} color={AppColors.gold} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.amount, { color: AppColors.cream }]} testID={`goal-${index}-amount`}>
+        {goalAmountLine(goal)}
+      </Text>
+      {progress !== undefined ? (
+        <ProgressBar
+          progress={progress}
+          color={AppColors.gold}
+          style={[styles.bar, { backgroundColor: AppColors.line }]}
+          testID={`goal-${index}-bar`}
+          accessibilityLabel={`${Math.round(progress * 100)}% of target`}
+        />
+      ) : null}
+      {lock !== undefined ? (
+        <Text style={[styles.small, { color: AppColors.muted }]} testID={`goal-${index}-lock-line`}>
+          {lock}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          textColor={AppColors.gold}
+          style={[styles.half, { borderColor: AppColors.gold }]}
+          onPress={onFund}
+          accessibilityLabel={`Add money to ${title}`}
+          testID={`goal-${index}-fund`}
+        >
+          Add money
+        </Button>
+        <Button
+          textColor={AppColors.muted}
+          style={styles.half}
+          onPress={onWithdraw}
+          accessibilityLabel={`Withdraw ${title}`}
+          testID={`goal-${index}-withdraw`}
+        >
+          Withdraw
+        </Button>
+      </View>
+      <View style={[styles.hairline, { backgroundColor: AppColors.line }]} />
+      <Pressable
+        onPress={onAutoSave}
+        style={styles.autoRow}
+        accessibilityRole="button"
+        accessibilityLabel={`Daily auto-save for ${title}`}
+        testID={`goal-${index}-autosave`}
+      >
+        <Icon source={on ? 'autorenew' : 'sync'} size={18} color={autoColour} />
+        <Text style={[styles.autoText, { color: autoColour }]} testID={`goal-${index}-autosave-text`}>
+          {autoSaveText(goal)}
+        </Text>
+        <Icon source="chevron-right" size={18} color={AppColors.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+function GoalDialog({
+  title,
+  testID,
+  okLabel,
+  onCancel,
+  onOk,
+  children,
+}: {
+  title: string;
+  testID: string;
+  okLabel: string;
+  onCancel: () => void;
+  onOk: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: AppColors.charcoal }} testID={testID}>
+        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
+        <Dialog.Content>{children}</Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID={`${testID}-cancel`}>
+            Cancel
+          </Button>
+          <Button textColor={AppColors.gold} onPress={onOk} accessibilityLabel={okLabel} testID={`${testID}-ok`}>
+            {okLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The new-goal dialog; answers the typed goal on "Create", none on cancel. */
+export function NewGoalDialog({
+  penaltyPercent,
+  onAnswer,
+  now = () => new Date(),
+}: {
+  penaltyPercent: number;
+  onAnswer: (goal: NewGoal | undefined) => void;
+  now?: () => Date;
+}) {
+  const [title, setTitle] = useState('');
+  const [target, setTarget] = useState('');
+  const [lockDate, setLockDate] = useState<Date>();
+  const [picking, setPicking] = useState<ReturnType<typeof lockDateRange>>();
+
+  if (picking) {
+    return (
+      <DateDialog
+        title="Lock date"
+        question={picking}
+        onAnswer={(date) => {
+          if (date) setLockDate(date);
+          setPicking(undefined);
+        }}
+      />
+    );
+  }
+  return (
+    <GoalDialog
+      title="New savings goal"
+      testID="new-goal"
+      okLabel="Create"
+      onCancel={() => onAnswer(undefined)}
+      onOk={() => onAnswer({ title, target: targetOf(target), lockUntil: lockDate ? ymd(lockDate) : undefined })}
+    >
+      <AppTextField label="Title" value={title} onChangeText={setTitle} testID="new-goal-title" />
+      <AppTextField
+        label="Target ₦ (optional)"
+        value={target}
+        onChangeText={setTarget}
+        keyboardType="decimal-pad"
+        testID="new-goal-target"
+      />
+      <View style={styles.lockRow}>
+        <Text style={[styles.lockText, { color: AppColors.cream }]} testID="new-goal-lock-text">
+          {lockDate ? `Locked until ${ymd(lockDate)}` : 'No lock date - money stays flexible'}
+        </Text>
+        <Button
+          textColor={AppColors.gold}
+          onPress={() => setPicking(lockDateRange(now()))}
+          accessibilityLabel="Lock date"
+          testID="new-goal-lock-date"
+        >
+          Lock date
+        </Button>
+      </View>
+      <Text style={[styles.small, { color: AppColors.muted }]}>{penaltyNote(penaltyPercent)}</Text>
+    </GoalDialog>
+  );
+}
+
+/** The add-money dialog; answers the typed amount, none on cancel. */
+export function FundDialog({
+  goal,
+  balanceNgn,
+  onAnswer,
+}: {
+  goal: JsonMap;
+  balanceNgn: number;
+  onAnswer: (amount: number | undefined) => void;
+}) {
+  const [amount, setAmount] = useState('');
+  return (
+    <GoalDialog
+      title={`Add to ${goalTitle(goal)}`}
+      testID="fund-goal"
+      okLabel="Add"
+      onCancel={() => onAnswer(undefined)}
+      onOk={() => onAnswer(parseAmount(amount))}
+    >
+      <AppTextField
+        label={`Amount ₦ (bal ${Fmt.naira(balanceNgn)})`}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        testID="fund-goal-amount"
+      />
+    </GoalDialog>
+  );
+}
+
+export function WithdrawDialog({
+  goal,
+  penaltyPercent,
+  onAnswer,
+}: {
+  goal: JsonMap;
+  penaltyPercent: number;
+  onAnswer: (ok: boolean) => void;
+}) {
+  return (
+    <GoalDialog
+      title="Withdraw savings"
+      testID="withdraw-goal"
+      okLabel="Withdraw"
+      onCancel={() => onAnswer(false)}
+      onOk={() => onAnswer(true)}
+    >
+      <Text style={[styles.body, { color: AppColors.cream }]} testID="withdraw-goal-text">
+        {withdrawText(goal, penaltyPercent)}
+      </Text>
+    </GoalDialog>
+  );
+}
+
+export interface AutoSaveChoice {
+  active: boolean;
+  daily: number;
+}
+
+export function AutoSaveDialog({ goal, onAnswer }: { goal: JsonMap; onAnswer: (choice: AutoSaveChoice | undefined) => void }) {
+  const [amount, setAmount] = useState(() => autoDailyField(goal));
+  const [on, setOn] = useState(() => autoSaveOn(goal));
+  return (
+    <GoalDialog
+      title="Daily auto-save"
+      testID="autosave-goal"
+      okLabel="Save"
+      onCancel={() => onAnswer(undefined)}
+      onOk={() => {
+        const daily = parseAmount(amount);
+        onAnswer({ active: on && daily > 0, daily });
+      }}
+    >
+      <AppTextField
+        label="Amount ₦ / day"
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        testID="autosave-goal-amount"
+      />
+      <View style={styles.switchRow}>
+        <Text style={[styles.body, { color: AppColors.cream }]}>Auto-save on</Text>
+        <Switch
+          value={on}
+          onValueChange={setOn}
+          color={AppColors.gold}
+          accessibilityLabel="Auto-save on"
+          testID="autosave-goal-switch"
+        />
+      </View>
+      <Text style={[styles.small, { color: AppColors.muted }]}>
+        We&apos;ll move it from your wallet each day and remind you to top up if you&apos;re short.
+      </Text>
+    </GoalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 16, fontWeight: '700' },
+  amount: { fontSize: 15, marginTop: 6 },
+  bar: { height: 4, borderRadius: 2, marginTop: 8 },
+  small: { fontSize: 12, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  half: { flex: 1 },
+  hairline: { height: StyleSheet.hairlineWidth, marginTop: 10 },
+  autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 10 },
+  autoText: { flex: 1, fontSize: 14 },
+  lockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lockText: { flex: 1, fontSize: 13 },
+  body: { fontSize: 15, lineHeight: 22 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+});

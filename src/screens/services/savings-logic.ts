@@ -1,0 +1,92 @@
+import { Fmt } from '../../core/format';
+import { flagTrue, isMap, type JsonMap, numOf, strictListOrNone, strictNumber, textForm } from '../../models/json';
+
+export interface SavingsMeta {
+  balanceNgn: number;
+  penaltyPercent: number;
+  goals: JsonMap[];
+}
+
+/** Reads the savings answer; a wrong type fails the whole load. */
+export function readSavingsMeta(answer: JsonMap): SavingsMeta {
+  const goals = strictListOrNone(answer, 'goals') ?? [];
+  return {
+    balanceNgn: strictNumber(answer, 'balance_ngn', 0),
+    penaltyPercent: strictNumber(answer, 'penalty_percent', 0),
+    // Entries that are not objects cannot be shown as goals.
+    goals: goals.filter(isMap),
+  };
+}
+
+const present = (v: unknown) => v !== null && v !== undefined;
+
+export function goalTitle(goal: JsonMap): string {
+  return present(goal.title) ? textForm(goal.title) : 'Goal';
+}
+
+export function goalAmountLine(goal: JsonMap): string {
+  const saved = Fmt.naira(numOf(goal.saved_amount));
+  const target = numOf(goal.target_amount);
+  return target > 0 ? `${saved} / ${Fmt.naira(target)}` : saved;
+}
+
+/** The bar's fill between 0 and 1, or none when the goal has no target. */
+export function goalProgress(goal: JsonMap): number | undefined {
+  const target = numOf(goal.target_amount);
+  if (target <= 0) return undefined;
+  return Math.min(1, Math.max(0, numOf(goal.saved_amount) / target));
+}
+
+export function lockLine(goal: JsonMap): string | undefined {
+  return present(goal.lock_until) ? `Locked until ${textForm(goal.lock_until)}` : undefined;
+}
+
+export function autoSaveOn(goal: JsonMap): boolean {
+  return flagTrue(goal.auto_active);
+}
+
+export function autoSaveText(goal: JsonMap): string {
+  const daily = numOf(goal.auto_daily);
+  return autoSaveOn(goal) && daily > 0 ? `Auto-saving ${Fmt.naira(daily)} / day` : 'Set up daily auto-save';
+}
+
+const whole = (n: number) => n.toFixed(0);
+
+export function withdrawText(goal: JsonMap, penaltyPercent: number): string {
+  return flagTrue(goal.locked)
+    ? `This goal is still locked. Withdrawing now applies a ${whole(penaltyPercent)}% early penalty. Continue?`
+    : `Return ${Fmt.naira(numOf(goal.saved_amount))} to your wallet?`;
+}
+
+export function penaltyNote(penaltyPercent: number): string {
+  return `A lock date is optional. Early withdrawal before it has a ${whole(penaltyPercent)}% penalty.`;
+}
+
+/** The typed target: any decimal number is sent, anything else leaves the target out. */
+export function targetOf(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function ymd(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The lock-date picker's range: tomorrow up to January 1 five years on, opening 30 days ahead. */
+export function lockDateRange(now: Date): { first: Date; initial: Date; last: Date } {
+  return {
+    first: new Date(now.getTime() + DAY_MS),
+    initial: new Date(now.getTime() + 30 * DAY_MS),
+    last: new Date(now.getFullYear() + 5, 0, 1),
+  };
+}
+
+export function autoDailyField(goal: JsonMap): string {
+  const daily = numOf(goal.auto_daily);
+  return daily > 0 ? whole(daily) : '';
+}
