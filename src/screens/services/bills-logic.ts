@@ -1,0 +1,123 @@
+import { asList, asMap, isMap, numOf, parseAmount, textForm, type JsonMap } from '../../models/json';
+
+export interface BillCategory {
+  key: string;
+  label: string;
+  customerLabel: string;
+  phone: boolean;
+}
+
+export const BILL_CATEGORIES: readonly BillCategory[] = [
+  { key: 'airtime', label: 'Airtime', customerLabel: 'Phone number', phone: true },
+  { key: 'data', label: 'Data', customerLabel: 'Phone number', phone: true },
+  { key: 'electricity', label: 'Electricity', customerLabel: 'Meter number', phone: false },
+  { key: 'cable', label: 'Cable TV', customerLabel: 'Smartcard / IUC number', phone: false },
+  { key: 'exam', label: 'Exam PIN', customerLabel: '', phone: false },
+];
+
+export const METER_TYPES = [
+  { value: 1, label: 'Prepaid' },
+  { value: 2, label: 'Postpaid' },
+] as const;
+
+export interface BillsMeta {
+  catalog: JsonMap;
+  balanceNgn: number;
+  examBoards: JsonMap[];
+}
+
+/** Only boards with a real price can be sold. */
+export function readBillsMeta(answer: JsonMap): BillsMeta {
+  const exam = asList(answer.exam).filter(
+    (e): e is JsonMap => isMap(e) && typeof e.price_ngn === 'number' && e.price_ngn > 0,
+  );
+  return { catalog: asMap(answer.catalog), balanceNgn: numOf(answer.balance_ngn), examBoards: exam };
+}
+
+export interface Plan {
+  id: string;
+  name: string;
+  price: number;
+}
+
+/** What the chosen category offers; values of unexpected types read as nothing offered. */
+export interface CategoryView {
+  providers: string[];
+  isPlan: boolean;
+  needsValidation: boolean;
+  plansOf: (provider: string | undefined) => Plan[];
+}
+
+export function categoryView(catalog: JsonMap, type: string): CategoryView {
+  const cat = asMap(catalog[type]);
+  const plans = asMap(cat.plans);
+  return {
+    providers: asList(cat.providers).map(textForm),
+    isPlan: cat.mode === 'plan',
+    needsValidation: cat.requires_validation === true,
+    plansOf: (provider) =>
+      provider === undefined
+        ? []
+        : asList(plans[provider])
+            .filter(isMap)
+            .map((p) => ({ id: textForm(p.id), name: p.name === undefined ? '' : textForm(p.name), price: numOf(p.price) })),
+  };
+}
+
+export interface PayInput {
+  type: string;
+  provider: string | undefined;
+  customer: string;
+  meterType: number;
+  isPlan: boolean;
+  planId: string | undefined;
+  amountText: string;
+}
+
+/** The payment body, or the text of the first local check that fails. */
+export function buildPayBody(input: PayInput): { body: JsonMap } | { error: string } {
+  const customerRef = input.customer.trim();
+  if (input.provider === undefined || customerRef === '') return { error: 'Fill in all fields.' };
+  const body: JsonMap = { type: input.type, provider: input.provider, customer_ref: customerRef };
+  if (input.type === 'airtime' || input.type === 'data') body.save_beneficiary = true;
+  if (input.type === 'electricity') body.meter_type = input.meterType;
+  if (input.isPlan) {
+    if (input.planId === undefined) return { error: 'Choose a plan.' };
+    body.plan_id = input.planId;
+  } else {
+    const amount = parseAmount(input.amountText);
+    if (!(amount > 0)) return { error: 'Enter an amount.' };
+    body.amount = amount;
+  }
+  return { body };
+}
+
+/** The snack after a payment: the message, then the token when there is one. */
+export function paidText(answer: JsonMap): string {
+  const message = answer.message === undefined || answer.message === null ? 'Success.' : textForm(answer.message);
+  const token = answer.token;
+  return token === undefined || token === null ? message : `${message}  Token: ${textForm(token)}`;
+}
+
+/** The customer's name from a validation answer. */
+export function validatedNameOf(answer: JsonMap): string | undefined {
+  const v = answer.name ?? answer.customer_name;
+  return v === undefined || v === null ? undefined : textForm(v);
+}
+
+export const boardName = (entry: JsonMap): string => textForm(entry.board);
+
+export function examPrice(boards: readonly JsonMap[], board: string | undefined): number {
+  const entry = boards.find((b) => boardName(b) === board);
+  return entry ? numOf(entry.price_ngn) : 0;
+}
+
+export function pinRowText(entry: unknown): string {
+  if (!isMap(entry)) return textForm(entry);
+  const parts: string[] = [];
+  if (entry.serial !== undefined && entry.serial !== null) parts.push(`Serial: ${textForm(entry.serial)}`);
+  if (entry.pin !== undefined && entry.pin !== null) parts.push(`PIN: ${textForm(entry.pin)}`);
+  return parts.join('   ');
+}
+
+export const pinsTitle = (board: string, count: number): string => `${board} PIN${count === 1 ? '' : 's'}`;
