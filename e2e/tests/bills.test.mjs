@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { signIn, startHarness } from '../harness.mjs';
+
+let h;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+// Pages lower in the stack stay in the document, so only what is on show counts.
+const visible = (locator) => locator.filter({ visible: true }).first();
+const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+const labelled = (page, name) => visible(page.getByLabel(name, { exact: true }));
+const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
+
+async function openBills(opts) {
+  const page = await h.page(opts);
+  await signIn(page, h.origin);
+  await page.waitForURL(/\/home/);
+  await button(page, 'Bills').click();
+  await visible(page.getByText(/^Balance ₦/)).waitFor();
+  return page;
+}
+
+async function shot(page, name) {
+  await page.waitForTimeout(400);
+  await h.screenshot(page, name);
+}
+
+async function choose(page, field, option) {
+  await button(page, field).click();
+  await visible(page.getByRole('menuitem', { name: option, exact: true })).click();
+}
+
+test('a person validates a meter, pays electricity and is back on Home with the token shown', async () => {
+  const page = await openBills();
+  await shot(page, 'bills-airtime-dark');
+
+  await labelled(page, 'Electricity').click();
+  await labelled(page, 'Postpaid').click();
+  await labelled(page, 'Meter number').fill('4501234567');
+  await button(page, 'Validate').click();
+  await shows(page, 'ADA OBI');
+  await labelled(page, 'Amount (₦)').fill(' 2000 ');
+  await shot(page, 'bills-electricity-dark');
+  await button(page, 'Pay').click();
+
+  await shows(page, 'Ikeja Electric payment of ₦2,000.00 successful.  Token: 1234-5678-9012-3456');
+  await button(page, 'Bills').waitFor();
+  const paid = (await h.requests()).filter((r) => r.path === 'bills/pay');
+  assert.deepEqual(paid.map((r) => r.body), [
+    { type: 'electricity', provider: 'Ikeja Electric', customer_ref: '4501234567', meter_type: 2, amount: 2000 },
+  ]);
+});
+
+test('a person picks a data plan; a refused payment keeps the form', async () => {
+  const page = await openBills({ colorScheme: 'light' });
+  await labelled(page, 'Data').click();
+  await labelled(page, 'Phone number').fill('08031234567');
+  await button(page, 'Pay').click();
+  await shows(page, 'Choose a plan.');
+  await choose(page, 'Plan', '3GB · 30 days · ₦1,500.00');
+  await h.control({ path: 'bills/pay', status: 422, message: 'Provider is down.', times: 1 });
+  await button(page, 'Pay').click();
+  await shows(page, 'Provider is down.');
+  assert.equal(await labelled(page, 'Phone number').inputValue(), '08031234567');
+  await shot(page, 'bills-data-light');
+});
+
+test('a person buys two exam PINs, copies one and stays on the page', async () => {
+  const page = await openBills({ colorScheme: 'light' });
+  await labelled(page, 'Exam PIN').click();
+  await choose(page, 'Exam board', 'NECO · ₦1,200.00');
+  await button(page, 'More PINs').click();
+  await shows(page, '₦2,400.00');
+  await shot(page, 'bills-exam-light');
+  await button(page, 'Buy PIN').click();
+  await shows(page, 'Buy 2 NECO PIN(s) for ₦2,400.00?');
+  await button(page, 'Buy').click();
+  await shows(page, 'NECO PINs');
+  await shot(page, 'bills-exam-pins-light');
+  await button(page, 'Copy PIN 1').click();
+  await shows(page, 'Copied.');
+  await button(page, 'Done').click();
+  await button(page, 'Buy PIN').waitFor();
+  await visible(page.getByText('WAEC · ₦3,500.00', { exact: true })).waitFor();
+  const bought = (await h.requests()).filter((r) => r.path === 'bills/exam');
+  assert.deepEqual(bought.map((r) => r.body), [{ provider: 'NECO', quantity: 2 }]);
+});
