@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeApi } from '../../../test/fake-api';
+import { renderWithProviders } from '../../../test/render';
+import type { JsonMap } from '../../models/json';
+import { AppColors } from '../../theme/app-colors';
+import { currentSnack } from '../../widgets/snack-host';
+import { DateDialog } from './date-dialog';
+import { lockDateRange, ymd } from './savings-logic';
+import { NewGoalDialog } from './savings-goals';
+import { SavingsScreen } from './savings-screen';
+
+async function openGoals(goals: JsonMap[], api = new FakeApi(), extra: JsonMap = { penalty_percent: 5, balance_ngn: 2500 }) {
+  api.on('GET', 'savings/meta', { status: 200, body: { ...extra, goals } });
+  const utils = renderWithProviders(<SavingsScreen />, { api });
+  fireEvent.press(screen.getByRole('tab', { name: 'Personal Savings' }));
+  await screen.findByTestId('goal-0');
+  return utils;
+}
+
+const posts = (api: FakeApi) => api.sent.filter((r) => r.method === 'POST');
+const metaLoads = (api: FakeApi) => api.to('savings/meta').length;
+
+describe('GoalCard', () => {
+  it('shows amounts, bar, lock icon and lock line each from its own key', async () => {
+    await openGoals([
+      { id: 1, title: 'Over', saved_amount: 30000, target_amount: 20000, locked: true },
+      { id: 2, saved_amount: 500, lock_until: '2027-01-31', locked: false },
+      { id: 3, title: 'Neg', saved_amount: -5, target_amount: 10 },
+    ]);
+    expect(screen.getByTestId('goal-0-amount')).toHaveTextContent('₦30,000.00 / ₦20,000.00');
+    expect(screen.getByTestId('goal-0-bar').props.accessibilityLabel).toBe('100% of target');
+    expect(screen.getByTestId('goal-0-lock')).toBeTruthy();
+    expect(screen.queryByTestId('goal-0-lock-line')).toBeNull();
+
+    expect(screen.getByText('Goal')).toBeTruthy();
+    expect(screen.getByTestId('goal-1-amount')).toHaveTextContent(/^₦500\.00$/);
+    expect(screen.queryByTestId('goal-1-bar')).toBeNull();
+    expect(screen.queryByTestId('goal-1-lock')).toBeNull();
+    expect(screen.getByTestId('goal-1-lock-line')).toHaveTextContent('Locked until 2027-01-31');
+
+    expect(screen.getByTestId('goal-2-bar').props.accessibilityLabel).toBe('0% of target');
+  });
+
+  it.each([
+    [{ auto_active: true, auto_daily: 1500 }, 'Auto-saving ₦1,500.00 / day', 'green2'],
+    [{ auto_active: true, auto_daily: 0 }, 'Set up daily auto-save', 'green2'],
+    [{ auto_active: 'true', auto_daily: 1500 }, 'Set up daily auto-save', 'muted'],
+  ] as const)('auto-save row for %j', async (keys, text, colour) => {
+    await openGoals([{ id: 1, title: 'A', ...keys }]);
+    const row = screen.getByTestId('goal-0-autosave-text');
+    expect(row).toHaveTextContent(text);
+    expect(row).toHaveStyle({ color: AppColors[colour] });
+  });
+});
+
+describe('Creating a goal', () => {
+  async function create(title: string, target: string) {
+    const api = new FakeApi().on('POST', 'savings', { status: 201, body: {} });
+    await openGoals([{ id: 1, title: 'A' }], api);
+    fireEvent.press(screen.getByLabelText('New goal'));
+    fireEvent.changeText(screen.getByLabelText('Title'), title);
+    fireEvent.changeText(screen.getByLabelText('Target ₦ (optional)'), target);
+    fireEvent.press(screen.getByTestId('new-goal-ok'));
+    await waitFor(() => expect(screen.queryByText('New savings goal')).toBeNull());
+    return api;
+  }
+
+  it('a blank title sends nothing', async () => {
+    const api = await create('   ', '100');
+    expect(posts(api)).toHaveLength(0);
+    expect(currentSnack()).toBeNull();
+  });
+
+  it.each([
+    ['abc', { title: 'Car' }],
+    ['0', { title: 'Car', target_amount: 0 }],
+    [' 2500.5 ', { title: 'Car', target_amount: 2500.5 }],
+  ])('target %j sends %j', async (target, body) => {
+    const api = await create(' Car ', target);
+    await waitFor(() => expect(api.to('savings')).toHaveLength(1));
+    expect(api.to('savings')[0]?.body).toEqual(body);
+    await waitFor(() => expect(metaLoads(api)).toBe(2));
+  });
+
+  it('a refused goal shows the message and loads nothing', async () => {
+    const api = new FakeApi().on('POST', 'savings', { status: 422, body: { message: 'Too many goals.' } });
+    await openGoals([{ id: 1 }], api);
+    fireEvent.press(screen.getByLabelText('New goal'));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Car');
+    fireEvent.press(screen.getByTestId('new-goal-ok'));
+    await waitFor(() => expect(currentSnack()).toBe('Too many goals.'));
+    expect(metaLoads(api)).toBe(1);
+  });
+
+  it('the lock-date range runs from tomorrow to January 1 five years on, opening 30 days ahead', () => {
+    const range = lockDateRange(new Date(2026, 11, 31, 23, 30));
+    expect(ymd(range.first)).toBe('2027-01-01');
+    expect(ymd(range.initial)).toBe('2027-01-30');
+    expect(ymd(range.last)).toBe('2031-01-01');
+  });
+
+  it('a picked lock date shows in the dialog and is sent as YYYY-MM-DD; dismissing keeps it', async () => {
+    const answers: unknown[] = [];
+    renderWithProviders(
+      <NewGoalDialog penaltyPercent={5} onAnswer={(g) => answers.push(g)} now={() => new Date(2026, 4, 10, 9)} />,
+    );
+    expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('No lock date - money stays flexible');
+    fireEvent.press(screen.getByLabelText('Lock date'));
+    expect(screen.UNSAFE_getByType(DateDialog).props.question).toEqual(lockDateRange(new Date(2026, 4, 10, 9)));
+    fireEvent.press(screen.getByTestId('date-ok'));
+    expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('Locked until 2026-06-09');
+    fireEvent.press(screen.getByLabelText('Lock date'));
+    fireEvent.press(screen.getByTestId('date-cancel'));
+    expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('Locked until 2026-06-09');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Car');
+    fireEvent.press(screen.getByTestId('new-goal-ok'));
+    expect(answers).toEqual([{ title: 'Car', target: undefined, lockUntil: '2026-06-09' }]);
+  });
+});
+
+describe('Adding money', () => {
+  it.each(['', '0', '-5', 'ten'])('amount %j sends nothing and says nothing', async (amount) => {
+    const { api } = await openGoals([{ id: 4, title: 'Rent' }]);
+    fireEvent.press(screen.getByText('Add money'));
+    fireEvent.changeText(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)'), amount);
+    fireEvent.press(screen.getByTestId('fund-goal-ok'));
+    await waitFor(() => expect(screen.queryByText('Add to Rent')).toBeNull());
+    expect(posts(api)).toHaveLength(0);
+    expect(currentSnack()).toBeNull();
+  });
+
+  it.each([
+    [{ status: 200, body: {} }, 'Added.', 2],
+    [{ status: 200, body: { message: 'Added to Rent.' } }, 'Added to Rent.', 2],
+    [{ status: 422, body: { message: 'Insufficient wallet balance.' } }, 'Insufficient wallet balance.', 1],
+  ])('answer %j shows %j', async (answer, snack, loads) => {
+    const api = new FakeApi().on('POST', 'savings/4/fund', answer);
+    await openGoals([{ id: 4, title: 'Rent' }], api);
+    fireEvent.press(screen.getByText('Add money'));
+    expect(screen.getByText('Add to Rent')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)'), ' 150.5 ');
+    fireEvent.press(screen.getByTestId('fund-goal-ok'));
+    await waitFor(() => expect(currentSnack()).toBe(snack));
+    expect(api.to('savings/4/fund')[0]?.body).toEqual({ amount: 150.5 });
+    await waitFor(() => expect(metaLoads(api)).toBe(loads));
+  });
+});
+
+describe('Withdrawing', () => {
+  it.each([
+    [{ locked: false, lock_until: '2027-01-01', saved_amount: 1200 }, 'Return ₦1,200.00 to your wallet?'],
+    [{ locked: true }, 'This goal is still locked. Withdrawing now applies a 5% early penalty. Continue?'],
+  ])('goal %j asks %j', async (keys, text) => {
+    await openGoals([{ id: 9, ...keys }]);
+    fireEvent.press(screen.getByText('Withdraw'));
+    expect(screen.getByTestId('withdraw-goal-text')).toHaveTextContent(text);
+  });
+
+  it('sends the withdrawal, shows "Done." without a message, and loads again; cancel sends nothing', async () => {
+    const api = new FakeApi().on('POST', 'savings/9/withdraw', { status: 200, body: {} });
+    await openGoals([{ id: 9, saved_amount: 10 }], api);
+    fireEvent.press(screen.getByText('Withdraw'));
+    fireEvent.press(screen.getByTestId('withdraw-goal-cancel'));
+    expect(posts(api)).toHaveLength(0);
+    fireEvent.press(screen.getByText('Withdraw'));
+    fireEvent.press(screen.getByTestId('withdraw-goal-ok'));
+    await waitFor(() => expect(currentSnack()).toBe('Done.'));
+    expect(api.to('savings/9/withdraw')).toHaveLength(1);
+    await waitFor(() => expect(metaLoads(api)).toBe(2));
+  });
+
+  it('the answer\'s snack still shows after the page has closed, with no reload', async () => {
+    let release: (v: { status: number; body: unknown }) => void = () => undefined;
+    const api = new FakeApi().on('POST', 'savings/9/withdraw', new Promise((r) => (release = r)));
+    const { unmount } = await openGoals([{ id: 9 }], api);
+    fireEvent.press(screen.getByText('Withdraw'));
+    fireEvent.press(screen.getByTestId('withdraw-goal-ok'));
+    unmount();
+    await act(async () => release({ status: 200, body: { message: 'Withdrawn.' } }));
+    expect(currentSnack()).toBe('Withdrawn.');
+    expect(metaLoads(api)).toBe(1);
+  });
+});
+
+describe('Daily auto-save', () => {
+  it.each([
+    ['switch on, blank amount', { auto_active: false }, '', true, { auto_daily: 0, auto_active: false }],
+    ['switch on, an amount', { auto_active: false }, '200', true, { auto_daily: 200, auto_active: true }],
+    ['switch turned off', { auto_active: true, auto_daily: 300 }, undefined, false, { auto_daily: 300, auto_active: false }],
+  ])('%s', async (_, keys, amount, switchOn, body) => {
+    const api = new FakeApi().on('POST', 'savings/3/autosave', { status: 200, body: {} });
+    await openGoals([{ id: 3, ...keys }], api);
+    fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
+    const sw = screen.getByLabelText('Auto-save on');
+    if (sw.props.value !== switchOn) fireEvent(sw, 'valueChange', switchOn);
+    if (amount !== undefined) fireEvent.changeText(screen.getByLabelText('Amount ₦ / day'), amount);
+    fireEvent.press(screen.getByTestId('autosave-goal-ok'));
+    await waitFor(() => expect(currentSnack()).toBe('Saved.'));
+    expect(api.to('savings/3/autosave')[0]?.body).toEqual(body);
+  });
+
+  it('opens filled from the goal: the daily amount without decimals and the switch set', async () => {
+    await openGoals([{ id: 3, auto_active: true, auto_daily: 1500 }]);
+    fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
+    expect(screen.getByLabelText('Amount ₦ / day').props.value).toBe('1500');
+    expect(screen.getByLabelText('Auto-save on').props.value).toBe(true);
+  });
+});
