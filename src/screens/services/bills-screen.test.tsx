@@ -96,9 +96,9 @@ describe('the form', () => {
     chip('Data');
     type('Phone number', '08031234567');
     choose('Plan', '1GB · ₦350.00');
-    expect(screen.getByTestId('bills-plan-value')).toHaveTextContent('1GB');
+    expect(screen.getByTestId('bills-plan-value')).toHaveTextContent('1GB · ₦350.00');
     choose('Provider', 'Airtel');
-    expect(screen.getByTestId('bills-plan-value')).toHaveTextContent('');
+    expect(screen.getByTestId('bills-plan-value')).toHaveTextContent(/^$/);
     expect(fieldText('Phone number')).toBe('08031234567');
     press('Pay');
     expect(screen.getByText('Choose a plan.')).toBeTruthy();
@@ -205,6 +205,8 @@ describe('payment', () => {
       () => {
         chip('Electricity');
         chip('Postpaid');
+        // An earlier error line does not stop a later payment.
+        press('Pay');
         type('Meter number', '4501234');
         type('Amount (₦)', '2500.5');
       },

@@ -23,6 +23,7 @@ import {
   examPrice,
   METER_TYPES,
   paidText,
+  type Plan,
   readBillsMeta,
   validatedNameOf,
 } from './bills-logic';
@@ -30,6 +31,7 @@ import { ConfirmPurchaseDialog, PinsDialog, type PinsQuestion } from './exam-pin
 
 const CATEGORY_LABELS = BILL_CATEGORIES.map((c) => c.label);
 const METER_LABELS = METER_TYPES.map((m) => m.label);
+const planLabel = (p: Plan) => `${p.name} · ${Fmt.naira(p.price)}`;
 
 export function BillsScreen() {
   const repo = useRepository();
@@ -59,6 +61,7 @@ export function BillsScreen() {
   const view = categoryView(catalog, type);
   const category = BILL_CATEGORIES.find((c) => c.key === type) ?? BILL_CATEGORIES[0];
   const plans = view.plansOf(provider);
+  const chosenPlan = plans.find((p) => p.id === planId);
 
   // The load and the reset read the latest catalogue, which a tap's closure may not have yet.
   const catalogRef = useRef(catalog);
@@ -294,10 +297,10 @@ export function BillsScreen() {
             {view.isPlan ? (
               <DropDown
                 label="Plan"
-                value={plans.find((p) => p.id === planId)?.name}
-                options={plans.map((p) => `${p.name} · ${Fmt.naira(p.price)}`)}
+                value={chosenPlan === undefined ? undefined : planLabel(chosenPlan)}
+                options={plans.map(planLabel)}
                 onSelect={(option) => {
-                  const plan = plans.find((p) => `${p.name} · ${Fmt.naira(p.price)}` === option);
+                  const plan = plans.find((p) => planLabel(p) === option);
                   if (plan) setPlanId(plan.id);
                 }}
                 testID="bills-plan"
