@@ -1,0 +1,119 @@
+import { asMap, flagTrue, mapsOf, numOf, textForm, type JsonMap } from '../../models/json';
+
+export const DEFAULT_USDT_RATE = 1600;
+
+/** A USDT amount: whole numbers bare, others to 4 decimals with trailing zeros dropped; no grouping. */
+export function usdtText(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  return value.toFixed(4).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+export type GateKind = 'closed' | 'pending' | 'suspended' | 'apply';
+
+export interface GateCard {
+  kind: GateKind;
+  icon: string;
+  title: string;
+  text: string;
+}
+
+const GATES: Record<GateKind, GateCard> = {
+  closed: {
+    kind: 'closed',
+    icon: 'pause-circle-outline',
+    title: 'Investor program is closed',
+    text: "We're not taking new investors right now — check back soon.",
+  },
+  pending: {
+    kind: 'pending',
+    icon: 'timer-sand',
+    title: 'Application pending',
+    text: 'An admin is reviewing your investor application. You’ll be notified once approved.',
+  },
+  suspended: {
+    kind: 'suspended',
+    icon: 'cancel',
+    title: 'Access suspended',
+    text: 'Your investor access is currently suspended. Please contact support.',
+  },
+  apply: {
+    kind: 'apply',
+    icon: 'trending-up',
+    title: 'Put your capital to work',
+    text: 'Invest NGN or USDT, lock it in, and earn a monthly share of Orvanta’s platform revenue. An admin reviews each application.',
+  },
+};
+
+/** Whether the answer opens the portal: only an exact true. */
+export function isActiveInvestor(meta: JsonMap): boolean {
+  return flagTrue(meta.active);
+}
+
+/** The gate card for a user who is not an active investor. */
+export function gateCard(meta: JsonMap): GateCard {
+  if (meta.live === false) return GATES.closed;
+  const status = meta.status === null || meta.status === undefined ? '' : textForm(meta.status);
+  if (status === 'pending') return GATES.pending;
+  if (status === 'suspended') return GATES.suspended;
+  return GATES.apply;
+}
+
+export interface Portal {
+  lockedUsdt: number;
+  lockedNgn: number;
+  estimateNgn: number;
+  totalEarned: number;
+  usdtAvailable: number;
+  ngnAvailable: number;
+  pending: { amount: number; currency: string }[];
+  activity: ActivityRow[];
+}
+
+export interface ActivityRow {
+  label: string;
+  icon: string;
+  sign: '+' | '−';
+  positive: boolean;
+  amount: number;
+  naira: boolean;
+}
+
+/** One activity line: payouts and unlocks add, locks take away. */
+export function activityRow(entry: JsonMap): ActivityRow {
+  const type = typeof entry.type === 'string' ? entry.type : '';
+  const currency = typeof entry.currency === 'string' ? entry.currency : 'NGN';
+  const amount = numOf(entry.amount);
+  const naira = currency === 'NGN';
+  if (type === 'payout') return { label: 'Revenue share', icon: 'cash', sign: '+', positive: true, amount, naira };
+  if (type === 'lock') return { label: 'Locked', icon: 'lock', sign: '−', positive: false, amount, naira };
+  return { label: 'Unlocked', icon: 'lock-open-variant', sign: '+', positive: true, amount, naira };
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return value === null || value === undefined ? fallback : numOf(value);
+}
+
+export function readPortal(meta: JsonMap): Portal {
+  const lockedUsdt = numOf(meta.locked_usdt);
+  const lockedNgn = numOf(meta.locked_ngn);
+  const rate = numberOr(meta.usdt_rate, DEFAULT_USDT_RATE);
+  return {
+    lockedUsdt,
+    lockedNgn,
+    estimateNgn: lockedNgn + lockedUsdt * rate,
+    totalEarned: numOf(meta.total_earned),
+    usdtAvailable: numOf(meta.usdt_available),
+    ngnAvailable: numOf(meta.ngn_available),
+    pending: mapsOf(meta.pending_unlocks).map((p) => ({
+      amount: numOf(p.amount),
+      currency: p.currency === null || p.currency === undefined ? '' : textForm(p.currency),
+    })),
+    activity: mapsOf(meta.activity).map(activityRow),
+  };
+}
+
+/** The answer's message, or the action's own fallback. */
+export function messageOr(answer: unknown, fallback: string): string {
+  const message = asMap(answer).message;
+  return message === null || message === undefined ? fallback : textForm(message);
+}
