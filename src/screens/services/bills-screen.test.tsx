@@ -242,6 +242,19 @@ describe('payment', () => {
   });
 });
 
+test('a payment answer after the page has gone is dropped', async () => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const api = service().on('POST', 'bills/pay', held.promise);
+  const { page, unmount } = await open(api);
+  type('Phone number', '0803');
+  type('Amount (₦)', '100');
+  press('Pay');
+  unmount();
+  await act(async () => held.resolve({ status: 200, body: { message: 'Paid late.' } }));
+  expect(page.closed).toBeUndefined();
+  expect(currentSnack()).not.toBe('Paid late.');
+});
+
 describe('exam PINs', () => {
   test('only priced boards are offered; the total follows board and quantity within 1 to 5', async () => {
     await open();

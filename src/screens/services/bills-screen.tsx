@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },
   column: { padding: 16, paddingBottom: 40 },
   chipRow: { marginVertical: 12, flexGrow: 0 },
-  chips: { flexWrap: 'nowrap', marginBottom: 0 },
+  chips: { flexWrap: 'nowrap', marginBottom: 0, paddingRight: 8 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   flex: { flex: 1 },
   quantity: { fontSize: 24, fontWeight: '700', minWidth: 32, textAlign: 'center' },
