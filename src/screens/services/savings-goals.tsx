@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, ProgressBar, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { flagTrue, type JsonMap, parseAmount } from '../../models/json';
@@ -61,13 +61,14 @@ export function GoalCard({
         {goalAmountLine(goal)}
       </Text>
       {progress !== undefined ? (
-        <ProgressBar
-          progress={progress}
-          color={AppColors.gold}
+        <View
           style={[styles.bar, { backgroundColor: AppColors.line }]}
-          testID={`goal-${index}-bar`}
+          accessibilityRole="progressbar"
           accessibilityLabel={`${Math.round(progress * 100)}% of target`}
-        />
+          testID={`goal-${index}-bar`}
+        >
+          <View style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: AppColors.gold }]} />
+        </View>
       ) : null}
       {lock !== undefined ? (
         <Text style={[styles.small, { color: AppColors.muted }]} testID={`goal-${index}-lock-line`}>
@@ -309,7 +310,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontSize: 16, fontWeight: '700' },
   amount: { fontSize: 15, marginTop: 6 },
-  bar: { height: 4, borderRadius: 2, marginTop: 8 },
+  bar: { height: 4, borderRadius: 2, marginTop: 8, overflow: 'hidden' },
+  fill: { height: 4 },
   small: { fontSize: 12, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
   half: { flex: 1 },
