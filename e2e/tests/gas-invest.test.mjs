@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { signIn, startHarness } from '../harness.mjs';
+
+let h;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+// Pages lower in the stack stay in the document, so only what is on show counts.
+const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function openFromHome(page, tile, title) {
+  await button(page, tile).first().click();
+  await visibleText(page, title).first().waitFor();
+}
+
+async function home(opts) {
+  const page = await h.page(opts);
+  await signIn(page, h.origin);
+  await page.waitForURL(/\/home$/);
+  return page;
+}
+
+for (const colorScheme of ['dark', 'light']) {
+  test(`the gas page offers live chains and their packs (${colorScheme})`, async () => {
+    await h.control({ reset: true });
+    const page = await home({ colorScheme });
+    await openFromHome(page, 'Gas Fee', 'Buy gas');
+    await visibleText(page, 'SOL wallet address').or(page.getByLabel('SOL wallet address')).first().waitFor();
+    assert.equal(await button(page, 'ETH').isDisabled(), true);
+    assert.equal(await button(page, 'TRON').isDisabled(), true);
+    await button(page, '₦2,500.00').click();
+    await page.getByTestId('gas-estimate').filter({ hasText: /^≈ 0\.0102\d* SOL$/ }).waitFor();
+    await h.screenshot(page, `gas-${colorScheme}`);
+  });
+}
+
+test('a gas purchase is refused, then goes through and returns to Home', async () => {
+  await h.control({ reset: true });
+  const page = await home();
+  await openFromHome(page, 'Gas Fee', 'Buy gas');
+  await button(page, 'BSC').click();
+  await page.getByLabel('BSC wallet address').waitFor();
+  await button(page, 'Buy gas').click();
+  await visibleText(page, 'Pick a chain, amount and destination wallet.').waitFor();
+
+  await page.getByLabel('Or custom amount (₦)').fill('1500');
+  await page.getByLabel('BSC wallet address').fill('0xshort');
+  await button(page, 'Buy gas').click();
+  await visibleText(page, 'Enter a valid wallet address.').waitFor();
+  await h.screenshot(page, 'gas-refused');
+
+  await page.getByLabel('BSC wallet address').fill('  0x1234567890abcdef1234567890abcdef12345678 ');
+  await button(page, 'Buy gas').click();
+  await visibleText(page, 'BSC gas is on its way.').waitFor();
+  await visibleText(page, 'Buy gas').waitFor({ state: 'hidden' });
+  const sent = (await h.requests()).filter((r) => r.path === 'gas/purchase').at(-1);
+  assert.deepEqual(sent.body, {
+    chain: 'BSC',
+    pack_amount_ngn: 1500,
+    destination_wallet: '0x1234567890abcdef1234567890abcdef12345678',
+  });
+  // Home loads its dashboard again after the purchase.
+  const dashboards = async () => (await h.requests()).filter((r) => r.path === 'dashboard').length;
+  for (let i = 0; i < 50 && (await dashboards()) < 2; i++) await page.waitForTimeout(100);
+  assert.ok((await dashboards()) >= 2, 'dashboard reloaded');
+});
+
+test('the investor programme: apply, admission, lock and an unlock request', async () => {
+  await h.control({ reset: true });
+  const page = await home({ colorScheme: 'light' });
+  await openFromHome(page, 'Invest', 'Investor');
+  await visibleText(page, 'Put your capital to work').waitFor();
+  await h.screenshot(page, 'investor-gate-light');
+  await button(page, 'Apply to become an investor').click();
+  await visibleText(page, 'Application pending').waitFor();
+  await visibleText(page, 'Application submitted.').waitFor();
+
+  // An administrator admits the user; the page shows the portal when it is opened again.
+  await fetch(`${h.origin}/api/v1/investor/__approve`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@orvanta.test' }),
+  });
+  await button(page, 'Back').click();
+  await openFromHome(page, 'Invest', 'Investor');
+  await visibleText(page, 'INVESTOR WALLET').waitFor();
+  await visibleText(page, 'No activity yet. Lock some capital to get started.').waitFor();
+
+  await button(page, 'Lock').click();
+  await visibleText(page, 'Lock capital').waitFor();
+  await page.getByLabel('Amount (USDT)').fill('100');
+  await h.screenshot(page, 'investor-lock-dialog-light');
+  await page.getByTestId('investor-dialog').getByRole('button', { name: 'Lock', exact: true }).click();
+  await visibleText(page, 'Capital locked.').waitFor();
+  await visibleText(page, '−100 USDT').waitFor();
+  await visibleText(page, '100 USDT').waitFor();
+
+  await button(page, 'Unlock').click();
+  await visibleText(page, 'Request unlock').waitFor();
+  await button(page, 'NGN').click();
+  await page.getByLabel('Amount (NGN)').fill('500');
+  await button(page, 'Request').click();
+  await visibleText(page, 'Only 0 NGN is locked.').waitFor();
+
+  await button(page, 'Unlock').click();
+  await page.getByLabel('Amount (USDT)').fill('40');
+  await button(page, 'Request').click();
+  await visibleText(page, 'Unlock requested.').waitFor();
+  await visibleText(page, 'Awaiting admin approval').waitFor();
+  await visibleText(page, 'Unlock 40 USDT').waitFor();
+  await h.screenshot(page, 'investor-portal-light');
+});
+
+test('the investor portal in dark', async () => {
+  const page = await home({ colorScheme: 'dark' });
+  await openFromHome(page, 'Invest', 'Investor');
+  await visibleText(page, 'INVESTOR WALLET').waitFor();
+  await h.screenshot(page, 'investor-portal-dark');
+});
