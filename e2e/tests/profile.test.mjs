@@ -118,6 +118,7 @@ test('a new user verifies the e-mail, sets a photo and username, then asks for T
   await visible(page.getByRole('menuitem', { name: 'Apr', exact: true })).click();
   await button(page, 'Day').click();
   await visible(page.getByRole('menuitem', { name: '7', exact: true })).click();
+  await picture(page, 'profile-kyc-date-dark');
   await button(page, 'OK').click();
   await visible(page.getByLabel('NIN (optional)')).fill('12345678901');
   await button(page, 'Submit for Tier 3').click();
