@@ -94,6 +94,7 @@ test('the investor programme: apply, admission, lock and an unlock request', asy
   await button(page, 'Lock').click();
   await visibleText(page, 'Lock capital').waitFor();
   await page.getByLabel('Amount (USDT)').fill('100');
+  await page.waitForTimeout(500);
   await h.screenshot(page, 'investor-lock-dialog-light');
   await page.getByTestId('investor-dialog').getByRole('button', { name: 'Lock', exact: true }).click();
   await visibleText(page, 'Capital locked.').waitFor();
