@@ -29,7 +29,7 @@ test('a verified user sees only the status card and the verified line', () => {
 });
 
 test('a user without an e-mail can still ask for a code; the default notice shows', async () => {
-  const api = new FakeApi().on('POST', 'profile/email/send', { status: 200, body: {} });
+  const api = new FakeApi().on('POST', 'profile/email/send', { status: 200, body: { message: null } });
   open(api, { ...UNVERIFIED, email: null });
   expect(screen.getByText('No email on file')).toBeTruthy();
   expect(screen.getByText('Not verified')).toBeTruthy();

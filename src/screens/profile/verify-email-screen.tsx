@@ -35,7 +35,7 @@ export function VerifyEmailScreen() {
       const res = await repo.sendEmailCode();
       if (!mounted()) return;
       setCodeSent(true);
-      setNotice(res.message === undefined ? 'We emailed you a 6-digit code.' : textForm(res.message));
+      setNotice(res.message === undefined || res.message === null ? 'We emailed you a 6-digit code.' : textForm(res.message));
     } catch (e) {
       if (mounted()) setError(errorText(e));
     } finally {
