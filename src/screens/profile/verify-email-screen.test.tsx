@@ -119,3 +119,20 @@ test('a failed resend keeps the field and the earlier notice', async () => {
   expect(screen.getByText('Sent.')).toBeTruthy();
   expect(screen.getByLabelText('6-digit code')).toBeTruthy();
 });
+
+test('while a verification runs its button is busy and "Resend code" stays usable', async () => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const api = new FakeApi()
+    .on('POST', 'profile/email/send', { status: 200, body: {} })
+    .on('POST', 'profile/email/verify', held.promise);
+  open(api);
+  await sendCode();
+  fireEvent.changeText(screen.getByLabelText('6-digit code'), '123456');
+  press('Verify email');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Verify email' })).toBeDisabled());
+  expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
+  press('Resend code');
+  await waitFor(() => expect(api.to('profile/email/send')).toHaveLength(2));
+  await act(async () => held.resolve({ status: 422, body: { message: 'Invalid or expired code.' } }));
+  expect(screen.getByRole('button', { name: 'Verify email' })).toBeEnabled();
+});
