@@ -20,7 +20,7 @@ async function openSavings(opts) {
   await signIn(page, h.origin);
   await page.waitForURL(/\/home$/);
   await page.getByText('Dador Ozivar', { exact: true }).filter({ visible: true }).first().click();
-  await shows(page, 'Dador Ozivar groups are coming soon.');
+  await shows(page, 'Save together. Everyone gets a turn.');
   return page;
 }
 
@@ -31,6 +31,13 @@ async function openSavings(opts) {
     await h.control({ reset: true });
     const page = await openSavings({ colorScheme });
     await button(page, 'New personal goal').waitFor();
+    await shows(page, 'Lekki Ladies circle');
+    await shows(page, '₦10,000.00 every 1 week · Pot ₦40,000.00');
+    await shows(page, '2/4 paid');
+    await shows(page, '2 of 4 members have paid');
+    await shows(page, '#3 Bisi Ade ·  · leave requested · unverified');
+    await button(page, 'Show guide').click();
+    await shows(page, 'Invitations and due payments are sent through in-app, push, email, and subscribed SMS reminders.');
     await h.screenshot(page, `savings-groups-${colorScheme}`);
 
     await tab(page, 'Personal Savings').click();
@@ -108,6 +115,6 @@ test('a failed savings load shows its text on the personal segment only', async 
   await tab(page, 'Personal Savings').click();
   await shows(page, 'Savings are down.');
   await tab(page, 'Dador Ozivar').click();
-  await shows(page, 'Dador Ozivar groups are coming soon.');
+  await shows(page, 'Lekki Ladies circle');
   await page.close();
 });

@@ -9,6 +9,7 @@ const GOAL = { id: 7, title: 'Rent', saved_amount: 1000, target_amount: 4000 };
 
 function open(meta: unknown = { balance_ngn: 500, penalty_percent: 5, goals: [GOAL] }, api = new FakeApi()) {
   api.on('GET', 'savings/meta', { status: 200, body: meta });
+  api.on('GET', 'adashe/meta', { status: 200, body: { groups: [] } });
   return renderWithProviders(<SavingsScreen />, { api });
 }
 
@@ -18,14 +19,16 @@ const adashe = () => fireEvent.press(screen.getByRole('tab', { name: 'Dador Oziv
 describe('SavingsScreen: segments', () => {
   it('opens on the groups segment, loads the personal data all the same, and keeps it across switches', async () => {
     const { api } = open();
-    expect(screen.getByTestId('adashe-view')).toBeTruthy();
+    expect(await screen.findByText('No Dador Ozivar groups yet.')).toBeTruthy();
     expect(screen.getByLabelText('New personal goal')).toBeTruthy();
     await waitFor(() => expect(api.to('savings/meta')).toHaveLength(1));
     personal();
     expect(await screen.findByText('Rent')).toBeTruthy();
     expect(screen.getByLabelText('New goal')).toBeTruthy();
     adashe();
-    expect(screen.getByTestId('adashe-view')).toBeTruthy();
+    // The groups view is made afresh, and loads again, each time its segment comes back.
+    expect(await screen.findByText('No Dador Ozivar groups yet.')).toBeTruthy();
+    expect(api.to('adashe/meta')).toHaveLength(2);
     personal();
     expect(screen.getByText('Rent')).toBeTruthy();
     expect(api.to('savings/meta')).toHaveLength(1);

@@ -13,6 +13,7 @@ import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { useLoadOnOpen } from '../money/money-request';
+import { SmartAdasheTab } from './adashe-tab';
 import {
   AutoSaveDialog,
   type AutoSaveChoice,
@@ -131,11 +132,7 @@ export function SavingsScreen() {
 
   let body;
   if (showAdashe) {
-    body = (
-      <View style={styles.center} testID="adashe-view">
-        <Text style={[styles.centerText, { color: AppColors.muted }]}>Dador Ozivar groups are coming soon.</Text>
-      </View>
-    );
+    body = <SmartAdasheTab />;
   } else if (loading) {
     body = <SmallSpinner testID="savings-loading" />;
   } else if (error !== undefined) {

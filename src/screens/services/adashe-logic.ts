@@ -1,0 +1,118 @@
+import { Fmt } from '../../core/format';
+import { asMap, flagTrue, isMap, type JsonMap, mapsOf, numOf, roundHalfAway, textForm } from '../../models/json';
+
+const present = (v: unknown) => v !== null && v !== undefined;
+const textOrDash = (v: unknown, dash: string) => (present(v) ? textForm(v) : dash);
+
+export interface AdasheMeta {
+  canCreate: boolean;
+  platformFeePercent: number;
+  feeCaps: JsonMap;
+  groups: JsonMap[];
+}
+
+export function readAdasheMeta(answer: JsonMap): AdasheMeta {
+  return {
+    canCreate: flagTrue(answer.can_create),
+    platformFeePercent: numOf(answer.platform_fee_percent),
+    feeCaps: asMap(answer.fee_caps),
+    groups: mapsOf(answer.groups),
+  };
+}
+
+export function groupName(group: JsonMap): string {
+  return textOrDash(group.name, 'Dador Ozivar');
+}
+
+export function groupStatus(group: JsonMap): string {
+  return present(group.status) ? textForm(group.status) : '';
+}
+
+export function summaryLine(group: JsonMap): string {
+  const count = present(group.interval_count) ? group.interval_count : 1;
+  const plural = numOf(count) === 1 ? '' : 's';
+  const frequency = present(group.frequency) ? textForm(group.frequency) : '';
+  return (
+    `${Fmt.naira(numOf(group.contribution_amount))} every ${textForm(count)} ${frequency}${plural}` +
+    ` · Pot ${Fmt.naira(numOf(group.target_cycle_pot))}`
+  );
+}
+
+export function currentCycle(group: JsonMap): JsonMap | undefined {
+  const cycles = group.cycles;
+  return Array.isArray(cycles) && isMap(cycles[0]) ? cycles[0] : undefined;
+}
+
+export const contributionsOf = (cycle: JsonMap): JsonMap[] => mapsOf(cycle.contributions);
+export const membersOf = (group: JsonMap): JsonMap[] => mapsOf(group.members);
+const paidCount = (cycle: JsonMap) => contributionsOf(cycle).filter((c) => c.status === 'paid').length;
+
+export function cycleLine(cycle: JsonMap): string {
+  return `Cycle #${textForm(cycle.sequence)} · ${textForm(cycle.status)} · due ${textForm(cycle.due_on)}`;
+}
+
+export function nextLine(cycle: JsonMap): string {
+  return `Next: ${textOrDash(cycle.beneficiary, '—')} · Net ${Fmt.naira(numOf(cycle.net_payout))}`;
+}
+
+export function cycleProgress(cycle: JsonMap, group: JsonMap): { paid: number; total: number; fraction: number } {
+  const paid = paidCount(cycle);
+  const total = Math.max(Math.trunc(numOf(group.member_count)), contributionsOf(cycle).length);
+  const fraction = total === 0 ? 0 : Math.min(1, Math.max(0, paid / total));
+  return { paid, total, fraction };
+}
+
+export function chartSummary(cycle: JsonMap, group: JsonMap): { line: string; percent: string } {
+  const paid = paidCount(cycle);
+  const members = membersOf(group).length;
+  const percent = members === 0 ? 0 : roundHalfAway((paid / members) * 100);
+  return { line: `${paid} of ${members} members have paid`, percent: `${percent}%` };
+}
+
+export type ChartTone = 'green2' | 'danger' | 'gold';
+
+export interface ChartRow {
+  badge: string;
+  name: string;
+  detail: string;
+  verified: boolean;
+  status: string;
+  tone: ChartTone;
+  amount: string;
+  paid: boolean;
+}
+
+/** The last entry matching, as the service may list a contribution more than once. */
+function lastWhere(list: JsonMap[], test: (c: JsonMap) => boolean): JsonMap | undefined {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const c = list[i];
+    if (c && test(c)) return c;
+  }
+  return undefined;
+}
+
+export function chartRow(member: JsonMap, cycle: JsonMap, group: JsonMap): ChartRow {
+  const mine = lastWhere(contributionsOf(cycle), (c) => present(c.member_id) && c.member_id === member.id);
+  const status = mine && present(mine.status) ? textForm(mine.status) : 'waiting';
+  const verified = flagTrue(member.verified);
+  const phone = present(member.phone) ? textForm(member.phone) : '';
+  const amount = mine && present(mine.amount) ? numOf(mine.amount) : numOf(group.contribution_amount);
+  return {
+    badge: `#${textOrDash(member.position, '-')}`,
+    name: textOrDash(member.name, 'Member'),
+    detail: phone ? `${phone} · ${verified ? 'Verified' : 'Unverified'}` : verified ? 'Verified member' : 'Unverified',
+    verified,
+    status,
+    tone: status === 'paid' ? 'green2' : status === 'overdue' ? 'danger' : 'gold',
+    amount: Fmt.naira(amount),
+    paid: status === 'paid',
+  };
+}
+
+export function payoutLine(member: JsonMap): string {
+  const state = member.leave_status === 'pending' ? 'leave requested' : textOrDash(member.status, '');
+  return (
+    `#${textOrDash(member.position, '—')} ${textOrDash(member.name, '')} · ${textOrDash(member.phone, 'No phone')}` +
+    ` · ${state} · ${flagTrue(member.verified) ? 'verified' : 'unverified'}`
+  );
+}
