@@ -51,7 +51,7 @@ function Themed({ children }: { children: ReactNode }) {
         </Animated.View>
       </PaperProvider>
       {/* Above every page and every sheet, so a message shows over whatever is open. */}
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="box-none" style={styles.snackLayer}>
         <ThemeProvider theme={theme}>
           <SnackHost />
         </ThemeProvider>
@@ -89,4 +89,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  snackLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
+});
