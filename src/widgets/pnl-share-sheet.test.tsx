@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/fake-api';
 import { renderWithProviders } from '../../test/render';
+import { installShareFakes } from '../../test/share-fakes';
 import { DexTokenRow } from '../models/dex';
-import { clipboard, FakeClipboard } from '../platform/clipboard';
+import type { FakeClipboard } from '../platform/clipboard';
 import { FakeGallery, gallery } from '../platform/gallery';
-import { FakeShareSheet, shareSheet } from '../platform/share';
-import { FakeTempFiles, tempFiles } from '../platform/temp-files';
-import { FakeViewCapture, viewCapture } from '../platform/view-capture';
+import type { FakeShareSheet } from '../platform/share';
+import type { FakeTempFiles } from '../platform/temp-files';
+import type { FakeViewCapture } from '../platform/view-capture';
 import { AppColors, ON_GOLD } from '../theme/app-colors';
 import { PnlShareSheetHost, showPnlShareSheet, type PnlShareSheetProps } from './pnl-share-sheet';
 import { currentSnack } from './snack-host';
@@ -35,16 +36,7 @@ let photos: FakeGallery;
 let board: FakeClipboard;
 
 beforeEach(() => {
-  capture = new FakeViewCapture();
-  files = new FakeTempFiles();
-  share = new FakeShareSheet();
-  photos = new FakeGallery();
-  board = new FakeClipboard();
-  viewCapture.set(capture);
-  tempFiles.set(files);
-  shareSheet.set(share);
-  gallery.set(photos);
-  clipboard.set(board);
+  ({ capture, files, share, photos, board } = installShareFakes());
 });
 
 async function openSheet(raw: Record<string, unknown> = WIF, extra: Partial<PnlShareSheetProps> = {}) {

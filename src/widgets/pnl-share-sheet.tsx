@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MediaExport } from '../core/media-export';
 import type { DexTokenRow } from '../models/dex';
-import { clipboard } from '../platform/clipboard';
 import { useAuth, useTheme } from '../state/app-services';
 import { AuthStatus } from '../state/auth-state';
 import { AppColors, FixedColors, ON_GOLD } from '../theme/app-colors';
@@ -28,6 +26,7 @@ import {
   type Currency,
 } from './pnl-logic';
 import { showSnack } from './snack-host';
+import { ShareActions, useCardExport, type ChannelLook } from './share-actions';
 import { SheetStore, useSheetStore } from './sheet-store';
 import { useMounted } from './use-mounted';
 
@@ -68,6 +67,8 @@ const CHANNELS = [
   { name: 'Facebook', icon: 'thumb-up', color: () => FixedColors.facebook },
 ] as const;
 
+const CHANNEL_LOOK: ChannelLook = { tintOpacity: 0.14, ring: 'edge', letterStyle: { fontFamily: FONT_FAMILY } };
+
 type SheetProps = PnlShareSheetProps & {
   onClose: () => void;
   /** False once the sheet has been closed, while it may still be drawn. */
@@ -81,8 +82,6 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
   const { row, usdNgn, referralLink, handle, avatarUrl, timeframe } = props;
   const [pro, setPro] = useState(false);
   const [currency, setCurrency] = useState<Currency>('ngn');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
   const [notice, setNotice] = useState<Notice | null>(null);
   const cardRef = useRef<View>(null);
   const { width: windowWidth } = useWindowDimensions();
@@ -96,40 +95,20 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
   const caption = pnlCaption(figures, age, referralLink);
 
   const showNotice = (text: string, failed: boolean) => {
-    if (!live()) return;
     setNotice({ text, failed });
     showSnack(text);
   };
 
-  const exportCard = async (share: boolean): Promise<void> => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const file = await MediaExport.renderPng(cardRef, pnlFileName(figures.symbol));
-      if (share) {
-        await MediaExport.shareImage(file, SHARE_SUBJECT, caption);
-      } else {
-        await MediaExport.saveImage(file, pnlGalleryName(figures.symbol));
-        showNotice(SAVED, false);
-      }
-    } catch {
-      // The underlying error is not for the user.
-      showNotice(share ? SHARE_FAILED : SAVE_FAILED, true);
-    } finally {
-      busyNow.current = false;
-      if (live()) setBusy(false);
-    }
-  };
-
-  const copyText = async (): Promise<void> => {
-    try {
-      await clipboard.get().setText(caption);
-      showNotice(COPIED, false);
-    } catch {
-      // A copy that fails has no message of its own.
-    }
-  };
+  const { busy, exportCard, copyText } = useCardExport({
+    cardRef,
+    fileName: pnlFileName(figures.symbol),
+    galleryName: pnlGalleryName(figures.symbol),
+    subject: SHARE_SUBJECT,
+    caption,
+    messages: { saved: SAVED, saveFailed: SAVE_FAILED, shareFailed: SHARE_FAILED, copied: COPIED },
+    live,
+    notify: showNotice,
+  });
 
   return (
     <View testID="pnl-sheet">
@@ -180,65 +159,18 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
         </View>
       </View>
 
-      <View style={[styles.captionBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}>
-        <Text style={[styles.caption, { color: AppColors.muted }]} testID="pnl-caption">
-          {caption}
-        </Text>
-      </View>
-
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="share-variant"
-          loading={busy}
-          buttonColor={busy ? AppColors.withOpacity('gold', 0.5) : AppColors.gold}
-          textColor={ON_GOLD}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-          labelStyle={styles.actionLabel}
-          disabled={busy}
-          onPress={() => void exportCard(true)}
-          accessibilityLabel={busy ? 'Preparing...' : 'Share'}
-          accessibilityState={{ disabled: busy, busy }}
-          testID="pnl-share"
-        >
-          {busy ? 'Preparing...' : 'Share'}
-        </Button>
-        <Button
-          mode="outlined"
-          icon="download"
-          textColor={AppColors.gold}
-          style={[styles.action, { borderColor: AppColors.gold }]}
-          contentStyle={styles.actionContent}
-          labelStyle={styles.actionLabel}
-          disabled={busy}
-          onPress={() => void exportCard(false)}
-          accessibilityLabel="Download"
-          accessibilityState={{ disabled: busy }}
-          testID="pnl-download"
-        >
-          Download
-        </Button>
-      </View>
-
-      <View style={styles.channels}>
-        {CHANNELS.map((c) => (
-          <ChannelButton key={c.name} name={c.name} icon={c.icon} color={c.color()} disabled={busy} onPress={() => void exportCard(true)} />
-        ))}
-      </View>
-
-      <Button
-        mode="outlined"
-        icon="content-copy"
-        textColor={AppColors.cream}
-        style={[styles.copy, { borderColor: AppColors.line }]}
-        contentStyle={styles.actionContent}
-        onPress={() => void copyText()}
-        accessibilityLabel="Copy text only"
-        testID="pnl-copy"
-      >
-        Copy text only
-      </Button>
+      <ShareActions
+        testIDPrefix="pnl"
+        caption={caption}
+        captionBackground={AppColors.surface}
+        busy={busy}
+        channels={CHANNELS}
+        channelLook={CHANNEL_LOOK}
+        labelStyle={styles.actionLabel}
+        onShare={() => void exportCard(true)}
+        onDownload={() => void exportCard(false)}
+        onCopy={() => void copyText()}
+      />
 
       {notice ? <NoticeBox notice={notice} /> : null}
     </View>
@@ -263,38 +195,6 @@ function StyleToggle({ label, selected, onPress }: { label: string; selected: bo
       {/* The light page colour on gold cannot be read, so the filled button takes the text colour for gold. */}
       <Text style={[styles.toggleText, { color: selected ? ON_GOLD : AppColors.cream }]}>{label}</Text>
     </Pressable>
-  );
-}
-
-interface ChannelProps {
-  name: string;
-  icon: string | undefined;
-  color: string;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-function ChannelButton({ name, icon, color, disabled, onPress }: ChannelProps) {
-  const tip = `${name} shares the image and caption`;
-  return (
-    <Tooltip title={tip}>
-      <Pressable
-        onPress={onPress}
-        disabled={disabled}
-        style={[
-          styles.channel,
-          { borderColor: color, opacity: disabled ? 0.45 : 1 },
-        ]}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint={tip}
-        accessibilityState={{ disabled }}
-        testID={`pnl-channel-${name.toLowerCase()}`}
-      >
-        <View style={[StyleSheet.absoluteFill, styles.channelTint, { backgroundColor: color }]} />
-        {icon ? <Icon source={icon} size={22} color={color} /> : <Text style={[styles.channelLetter, { color }]}>X</Text>}
-      </Pressable>
-    </Tooltip>
   );
 }
 
@@ -363,17 +263,7 @@ const styles = StyleSheet.create({
   currency: { width: 52, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   currencyText: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: '800' },
   cardBox: { width: '100%' },
-  captionBox: { marginTop: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
-  caption: { fontSize: 12, lineHeight: 17 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  action: { flex: 1, borderRadius: 14 },
-  actionContent: { minHeight: 48 },
   actionLabel: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
-  channels: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  channel: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  channelTint: { opacity: 0.14 },
-  channelLetter: { fontFamily: FONT_FAMILY, fontSize: 22, fontWeight: '900' },
-  copy: { marginTop: 16, borderRadius: 14 },
   notice: { marginTop: 14, borderRadius: 12, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 12 },
   noticeText: { textAlign: 'center', fontSize: 13, fontWeight: '600' },
 });

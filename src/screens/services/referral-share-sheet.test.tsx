@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
-import { clipboard, FakeClipboard } from '../../platform/clipboard';
-import { FakeGallery, gallery } from '../../platform/gallery';
-import { FakeShareSheet, shareSheet } from '../../platform/share';
-import { FakeTempFiles, tempFiles } from '../../platform/temp-files';
-import { FakeViewCapture, viewCapture } from '../../platform/view-capture';
+import { installShareFakes } from '../../../test/share-fakes';
+import type { FakeClipboard } from '../../platform/clipboard';
+import type { FakeGallery } from '../../platform/gallery';
+import type { FakeShareSheet } from '../../platform/share';
+import type { FakeTempFiles } from '../../platform/temp-files';
+import type { FakeViewCapture } from '../../platform/view-capture';
 import { currentSnack } from '../../widgets/snack-host';
 import { INVITE_MARK } from './referral-logic';
 import { ReferralShareSheet, type ReferralShareSheetProps } from './referral-share-sheet';
@@ -21,16 +22,7 @@ let photos: FakeGallery;
 let board: FakeClipboard;
 
 beforeEach(() => {
-  capture = new FakeViewCapture();
-  files = new FakeTempFiles();
-  share = new FakeShareSheet();
-  photos = new FakeGallery();
-  board = new FakeClipboard();
-  viewCapture.set(capture);
-  tempFiles.set(files);
-  shareSheet.set(share);
-  gallery.set(photos);
-  clipboard.set(board);
+  ({ capture, files, share, photos, board } = installShareFakes());
 });
 
 function openSheet(props: Partial<ReferralShareSheetProps> = {}) {

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
-import { MediaExport } from '../../core/media-export';
-import { clipboard } from '../../platform/clipboard';
 import { useTheme } from '../../state/app-services';
-import { AppColors, FixedColors, ON_GOLD } from '../../theme/app-colors';
+import { AppColors, FixedColors } from '../../theme/app-colors';
 import { ErrorBoundary } from '../../widgets/error-boundary';
+import { ShareActions, useCardExport, type ChannelLook } from '../../widgets/share-actions';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { BottomSheet } from '../money/bottom-sheet';
@@ -37,49 +36,26 @@ const CHANNELS = [
   { name: 'Facebook', icon: 'thumb-up-outline', color: () => FixedColors.facebook },
 ] as const;
 
+const CHANNEL_LOOK: ChannelLook = { tintOpacity: 0.12, ring: 'inner' };
+
 /** "Share your invite": the invite card with its caption, shared, saved or copied. */
 export function ReferralShareSheet({ code, link, totalEarned, referredCount, onClose }: ReferralShareSheetProps) {
   useTheme();
   const mounted = useMounted();
   const cardRef = useRef<View>(null);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
   const [cardWidth, setCardWidth] = useState(0);
   const caption = inviteCaption(code, link);
 
-  const say = (text: string) => {
-    if (mounted()) showSnack(text);
-  };
-
-  const exportCard = async (share: boolean): Promise<void> => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const file = await MediaExport.renderPng(cardRef, INVITE_FILE);
-      if (share) {
-        await MediaExport.shareImage(file, INVITE_SUBJECT, caption);
-      } else {
-        await MediaExport.saveImage(file, inviteGalleryName(code));
-        say(INVITE_SAVED);
-      }
-    } catch {
-      // The underlying error is not for the user.
-      say(share ? INVITE_SHARE_FAILED : INVITE_SAVE_FAILED);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const copy = async (): Promise<void> => {
-    try {
-      await clipboard.get().setText(caption);
-      say(INVITE_COPIED);
-    } catch {
-      // Nothing was copied, so nothing is said.
-    }
-  };
+  const { busy, exportCard, copyText } = useCardExport({
+    cardRef,
+    fileName: INVITE_FILE,
+    galleryName: inviteGalleryName(code),
+    subject: INVITE_SUBJECT,
+    caption,
+    messages: { saved: INVITE_SAVED, saveFailed: INVITE_SAVE_FAILED, shareFailed: INVITE_SHARE_FAILED, copied: INVITE_COPIED },
+    live: mounted,
+    notify: (text) => showSnack(text),
+  });
 
   return (
     <BottomSheet onDismiss={onClose} testID="invite-sheet">
@@ -108,95 +84,19 @@ export function ReferralShareSheet({ code, link, totalEarned, referredCount, onC
           </View>
         </View>
 
-        <View style={[styles.captionBox, { backgroundColor: AppColors.withOpacity('black', 0.45), borderColor: AppColors.line }]}>
-          <Text style={[styles.caption, { color: AppColors.muted }]} testID="invite-caption">
-            {caption}
-          </Text>
-        </View>
-
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            icon="share-variant"
-            loading={busy}
-            buttonColor={busy ? AppColors.withOpacity('gold', 0.5) : AppColors.gold}
-            textColor={ON_GOLD}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            disabled={busy}
-            onPress={() => void exportCard(true)}
-            accessibilityLabel={busy ? 'Preparing...' : 'Share'}
-            accessibilityState={{ disabled: busy, busy }}
-            testID="invite-share"
-          >
-            {busy ? 'Preparing...' : 'Share'}
-          </Button>
-          <Button
-            mode="outlined"
-            icon="download"
-            textColor={AppColors.gold}
-            style={[styles.action, { borderColor: AppColors.gold }]}
-            contentStyle={styles.actionContent}
-            disabled={busy}
-            onPress={() => void exportCard(false)}
-            accessibilityLabel="Download"
-            accessibilityState={{ disabled: busy }}
-            testID="invite-download"
-          >
-            Download
-          </Button>
-        </View>
-
-        <View style={styles.channels}>
-          {CHANNELS.map((c) => (
-            <Channel key={c.name} name={c.name} icon={c.icon} color={c.color()} disabled={busy} onPress={() => void exportCard(true)} />
-          ))}
-        </View>
-
-        <Button
-          mode="outlined"
-          icon="content-copy"
-          textColor={AppColors.cream}
-          style={[styles.copy, { borderColor: AppColors.line }]}
-          contentStyle={styles.actionContent}
-          onPress={() => void copy()}
-          accessibilityLabel="Copy text only"
-          testID="invite-copy"
-        >
-          Copy text only
-        </Button>
+        <ShareActions
+          testIDPrefix="invite"
+          caption={caption}
+          captionBackground={AppColors.withOpacity('black', 0.45)}
+          busy={busy}
+          channels={CHANNELS}
+          channelLook={CHANNEL_LOOK}
+          onShare={() => void exportCard(true)}
+          onDownload={() => void exportCard(false)}
+          onCopy={() => void copyText()}
+        />
       </ScrollView>
     </BottomSheet>
-  );
-}
-
-interface ChannelProps {
-  name: string;
-  icon: string | undefined;
-  color: string;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-function Channel({ name, icon, color, disabled, onPress }: ChannelProps) {
-  const tip = `${name} shares the image and caption`;
-  return (
-    <Tooltip title={tip}>
-      <Pressable
-        onPress={onPress}
-        disabled={disabled}
-        style={[styles.channel, { opacity: disabled ? 0.45 : 1 }]}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint={tip}
-        accessibilityState={{ disabled }}
-        testID={`invite-channel-${name.toLowerCase()}`}
-      >
-        <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
-        <View style={[StyleSheet.absoluteFill, styles.ring, { borderColor: color }]} />
-        {icon ? <Icon source={icon} size={22} color={color} /> : <Text style={[styles.letter, { color }]}>X</Text>}
-      </Pressable>
-    </Tooltip>
   );
 }
 
@@ -205,16 +105,4 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '700' },
   cardBox: { width: '100%' },
-  captionBox: { marginTop: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
-  caption: { fontSize: 12, lineHeight: 17 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  action: { flex: 1, borderRadius: 14 },
-  actionContent: { minHeight: 48 },
-  channels: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  channel: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  // The tint and the ring are the channel's colour at 12 % and 35 %.
-  tint: { opacity: 0.12 },
-  ring: { borderWidth: 1, borderRadius: 26, opacity: 0.35 },
-  letter: { fontSize: 22, fontWeight: '900' },
-  copy: { marginTop: 16, borderRadius: 14 },
 });
