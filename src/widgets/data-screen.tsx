@@ -1,5 +1,5 @@
-import { useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { errorText } from '../data/api-exception';
 import { Notifier, useNotifier } from '../state/notifier';
 import { AppColors } from '../theme/app-colors';
 import { AppLoader } from './app-loader';
+import { GoldRefresh } from './gold-refresh';
 
 /** Size of the loader a data view shows while its first load runs. */
 export const DATA_LOADER_SIZE = 76;
@@ -19,7 +20,7 @@ export interface DataView {
    * The pull-to-refresh control, for a builder that brings its own list (`ownScroll`): pass it as
    * the list's `refreshControl`.
    */
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  refreshControl: ReactElement<RefreshControlProps>;
 }
 
 export interface DataScreenProps<T> {
@@ -123,13 +124,7 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
   const { data, error, loading, pulling } = state;
 
   const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => void state.pull()}
-      colors={[AppColors.gold]}
-      tintColor={AppColors.gold}
-      progressBackgroundColor={AppColors.charcoal}
-    />
+    <GoldRefresh refreshing={pulling} onRefresh={() => void state.pull()} />
   );
 
   if (data === undefined && (loading || error === undefined)) {

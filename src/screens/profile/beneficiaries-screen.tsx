@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { errorText } from '../../data/api-exception';
@@ -13,6 +13,7 @@ import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { useLoadOnOpen } from '../money/money-request';
 import { usePrompt } from '../money/use-prompt';
+import { GoldRefresh } from '../../widgets/gold-refresh';
 
 type Kind = 'bank' | 'crypto';
 
@@ -99,14 +100,8 @@ export function BeneficiariesScreen() {
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            // The spinner in place of the list stands for the pull.
-            refreshing={false}
-            onRefresh={() => void load()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-            progressBackgroundColor={AppColors.charcoal}
-          />
+          // The spinner in place of the list stands for the pull.
+          <GoldRefresh refreshing={false} onRefresh={() => void load()} />
         }
         testID="beneficiaries-list"
       >

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
@@ -12,6 +12,7 @@ import { SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useMounted } from '../../widgets/use-mounted';
 import { useLoadOnOpen } from '../money/money-request';
+import { GoldRefresh } from '../../widgets/gold-refresh';
 
 type Filter = 'all' | 'unread';
 
@@ -157,13 +158,7 @@ export function NotificationsScreen() {
               </Text>
             }
             refreshControl={
-              <RefreshControl
-                refreshing={pulling}
-                onRefresh={() => void pull()}
-                colors={[AppColors.gold]}
-                tintColor={AppColors.gold}
-                progressBackgroundColor={AppColors.charcoal}
-              />
+              <GoldRefresh refreshing={pulling} onRefresh={() => void pull()} />
             }
             testID="notifications-list"
           />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Button, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { InvestorLockDialog, type LockRequest } from './investor-lock-dialog';
 import { gateCard, isActiveInvestor, messageOr, readPortal, usdtText, type ActivityRow } from './investor-logic';
+import { GoldRefresh } from '../../widgets/gold-refresh';
 
 /** The investor programme: the gate until admitted, then locked capital, revenue and activity. */
 export function InvestorScreen() {
@@ -100,13 +101,7 @@ export function InvestorScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-            progressBackgroundColor={AppColors.charcoal}
-          />
+          <GoldRefresh refreshing={false} onRefresh={() => void _load()} />
         }
         testID="investor-list"
       >

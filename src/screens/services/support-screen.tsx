@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FAB, Text } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { usePrompt } from '../money/use-prompt';
 import { NewTicketDialog, type NewTicket } from './new-ticket-dialog';
 import { whatsAppUrl } from './support-links';
 import { TICKET_TITLE, TicketScreen } from './ticket-screen';
+import { GoldRefresh } from '../../widgets/gold-refresh';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -110,14 +111,8 @@ export function SupportScreen() {
         <ScrollView
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl
-              // The spinner in place of the list stands for the pull.
-              refreshing={false}
-              onRefresh={() => void load()}
-              colors={[AppColors.gold]}
-              tintColor={AppColors.gold}
-              progressBackgroundColor={AppColors.charcoal}
-            />
+            // The spinner in place of the list stands for the pull.
+            <GoldRefresh refreshing={false} onRefresh={() => void load()} />
           }
           testID="support-list"
         >

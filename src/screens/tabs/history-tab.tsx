@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -22,6 +21,7 @@ import { TxTile } from '../../widgets/tx-tile';
 import { TransactionDetailScreen } from '../transaction-detail';
 import { CategoryBar, TypeBar } from './history-filters';
 import { HistoryPaging, nearEnd, type HistoryFetch } from './history-paging';
+import { GoldRefresh } from '../../widgets/gold-refresh';
 
 function historyFetch(repository: Repository): HistoryFetch<TxItem> {
   return async (page, type, category) => {
@@ -85,14 +85,8 @@ export function HistoryTab() {
   const showSpinnerOnly = items.length === 0 && loading;
 
   const refreshControl = (
-    <RefreshControl
-      // The list empties at once and the centred spinner stands for the pull.
-      refreshing={false}
-      onRefresh={() => void paging.reload()}
-      colors={[AppColors.gold]}
-      tintColor={AppColors.gold}
-      progressBackgroundColor={AppColors.charcoal}
-    />
+    // The list empties at once and the centred spinner stands for the pull.
+    <GoldRefresh refreshing={false} onRefresh={() => void paging.reload()} />
   );
 
   return (
