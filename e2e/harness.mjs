@@ -91,3 +91,17 @@ export async function signIn(page, origin, { login = 'demo@orvanta.test', pin = 
 export function builtWebApp() {
   return existsSync(join(root, process.env.E2E_DIST ?? 'dist', 'index.html'));
 }
+
+// Pages lower in the stack stay in the document, so only what is on show counts.
+export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Signs the demo user in and opens the Wallet tab. */
+export async function openWallet(h, opts) {
+  const page = await h.page(opts);
+  await signIn(page, h.origin);
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Wallet' }).or(button(page, 'Wallet')).first().click();
+  await page.getByText('WALLET BALANCE').waitFor();
+  return page;
+}

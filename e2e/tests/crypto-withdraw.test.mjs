@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startHarness } from '../harness.mjs';
+import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -9,10 +9,7 @@ before(async () => {
 });
 after(() => h?.close());
 
-// Pages lower in the stack stay in the document, so only what is on show counts.
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 const DESTINATION = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5ZZtron';
 

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startHarness } from '../harness.mjs';
+import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
   h = await startHarness();
 });
 after(() => h?.close());
-
-// Pages lower in the stack stay in the document, so only what is on show counts.
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 async function openFromHome(page, tile, title) {
   await button(page, tile).first().click();

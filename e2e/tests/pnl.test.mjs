@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { artifacts, signIn, startHarness } from '../harness.mjs';
+import { artifacts, button, openWallet, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -13,19 +13,6 @@ before(async () => {
 after(() => h?.close());
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-// Pages lower in the stack stay in the document, so only what is on show counts.
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function openWallet(opts) {
-  const page = await h.page(opts);
-  await signIn(page, h.origin);
-  await page.waitForURL(/\/home$/);
-  await page.getByRole('tab', { name: 'Wallet' }).or(page.getByRole('button', { name: 'Wallet', exact: true })).first().click();
-  await page.getByText('WALLET BALANCE').waitFor();
-  return page;
-}
 
 /** The PNG of a download, after checking that it is one. */
 async function pngOf(download, name) {
@@ -43,7 +30,7 @@ async function pngOf(download, name) {
 
 for (const colorScheme of ['dark', 'light']) {
   test(`a holding's card downloads and shares as a PNG (${colorScheme})`, async () => {
-    const page = await openWallet({ colorScheme });
+    const page = await openWallet(h, { colorScheme });
     await button(page, 'Share P&L').first().waitFor();
     const holding = page.getByTestId('wallet-holding-BONK');
     await holding.getByRole('button', { name: 'Share P&L', exact: true }).click();
@@ -80,7 +67,7 @@ for (const colorScheme of ['dark', 'light']) {
 }
 
 test('the whole portfolio gets a file name of letters only and speaks of the portfolio', async () => {
-  const page = await openWallet();
+  const page = await openWallet(h);
   await button(page, 'Share DEX portfolio P&L').click();
   await page.getByTestId('pnl-caption').filter({ hasText: 'on my Orvanta DEX portfolio in' }).waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Download').click()]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startHarness } from '../harness.mjs';
+import { button, signIn, startHarness } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -10,7 +10,6 @@ before(async () => {
 after(() => h?.close());
 
 // Screens lower in the stack stay in the page, so only what is on show counts.
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 // Field labels float up with a short animation; let it end before a picture is taken.
 async function shot(page, name) {
   await page.waitForTimeout(400);

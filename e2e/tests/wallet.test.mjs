@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startHarness } from '../harness.mjs';
+import { button, openWallet, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -12,19 +12,6 @@ after(() => h?.close());
 const JUP = 'JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN';
 const WIF = 'EKpQGSJtjMFqKZ9KQanSqYXRcF8fBopzLHYxdM65zcjm';
 
-// Pages lower in the stack stay in the document, so only what is on show counts.
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function openWallet(opts) {
-  const page = await h.page(opts);
-  await signIn(page, h.origin);
-  await page.waitForURL(/\/home$/);
-  await page.getByRole('tab', { name: 'Wallet' }).or(page.getByRole('button', { name: 'Wallet', exact: true })).first().click();
-  await page.getByText('WALLET BALANCE').waitFor();
-  return page;
-}
-
 async function shot(page, name) {
   // Let images and the field labels settle before the picture.
   await page.waitForTimeout(500);
@@ -32,7 +19,7 @@ async function shot(page, name) {
 }
 
 test('the Wallet tab shows the balances and holdings of the service', async () => {
-  const page = await openWallet();
+  const page = await openWallet(h);
   await visibleText(page, '₦245,320.50').waitFor();
   for (const text of ['Tether', 'USD Coin', 'Solana', '152.4 USDT', 'DEX assets', 'BONK', 'dogwifhat', '1250000 BONK']) {
     await visibleText(page, text).first().waitFor();
@@ -51,7 +38,7 @@ test('the Wallet tab shows the balances and holdings of the service', async () =
 });
 
 test('the Wallet tab in the light theme', async () => {
-  const page = await openWallet({ colorScheme: 'light' });
+  const page = await openWallet(h, { colorScheme: 'light' });
   await visibleText(page, '₦245,320.50').waitFor();
   await shot(page, 'wallet-light');
 });
@@ -68,7 +55,7 @@ async function swapCardFromHolding(page, symbol) {
 }
 
 test('a pasted address is looked up, quoted once after typing stops, and bought', async () => {
-  const page = await openWallet();
+  const page = await openWallet(h);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
   await swapCardFromHolding(page, 'BONK');
 
