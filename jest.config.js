@@ -16,7 +16,7 @@ const core = {
 const screens = {
   displayName: 'screens',
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/{widgets,screens,platform}/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+  testMatch: ['<rootDir>/src/{widgets,screens,platform}/**/*.test.tsx', '<rootDir>/src/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // Device facilities are the in-memory fakes in screen tests.

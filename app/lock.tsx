@@ -1,4 +1,4 @@
-import { LockScreen } from '@/src/screens/lock-screen';
+import { LockScreen } from '@/src/screens/auth/lock-screen';
 
 export default function Route() {
   return <LockScreen />;

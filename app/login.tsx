@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/src/screens/login-screen';
+import { LoginScreen } from '@/src/screens/auth/login-screen';
 
 export default function Route() {
   return <LoginScreen />;

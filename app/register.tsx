@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/src/screens/register-screen';
+import { RegisterScreen } from '@/src/screens/auth/register-screen';
 
 export default function Route() {
   return <RegisterScreen />;

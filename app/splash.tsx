@@ -1,4 +1,4 @@
-import { SplashScreen } from '@/src/screens/splash-screen';
+import { SplashScreen } from '@/src/screens/auth/splash-screen';
 
 export default function Route() {
   return <SplashScreen />;

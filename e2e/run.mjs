@@ -5,15 +5,13 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoExport } from '../scripts/expo-export.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST ?? 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = expoExport({ root, platform: 'web', outDir: process.env.E2E_DIST ?? 'dist' });
+  if (status !== 0) process.exit(status);
 }
 
 const dir = join(root, 'e2e', 'tests');

@@ -1,12 +1,12 @@
 // `npm run bench`: bundle sizes and the time from navigation to the login screen's first render.
 // A benchmark, not a test: it prints figures and fails only when something cannot be built.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { expoExport } from './expo-export.mjs';
 import { chromiumPath } from '../e2e/harness.mjs';
 import { startService } from '../service/server.mjs';
 
@@ -16,12 +16,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function exportFor(platform) {
   const dir = join(out, platform);
-  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error(`export ${platform} failed`);
+  if (expoExport({ root, platform, outDir: dir }) !== 0) throw new Error(`export ${platform} failed`);
   return dir;
 }
 

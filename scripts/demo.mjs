@@ -1,7 +1,7 @@
 // `npm start`: builds the web app and serves it with the stand-in service on localhost.
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { expoExport } from './expo-export.mjs';
 import { startService } from '../service/server.mjs';
 import { DEMO, TWO_FACTOR } from '../service/state.mjs';
 
@@ -10,12 +10,8 @@ const port = Number(process.env.PORT ?? 8787);
 
 if (process.env.SKIP_BUILD !== '1') {
   console.log('Building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = expoExport({ root, platform: 'web', outDir: 'dist' });
+  if (status !== 0) process.exit(status);
 }
 
 const svc = await startService({ port, quiet: true });

@@ -1,4 +1,4 @@
-import { HomeShell } from '@/src/screens/home-shell';
+import { HomeShell } from '@/src/screens/home/home-shell';
 
 export default function Route() {
   return <HomeShell />;

@@ -4,21 +4,21 @@ import { ConvertScreen } from './money/convert-screen';
 import { DepositScreen } from './money/deposit-screen';
 import { SendScreen } from './money/send-screen';
 import { WithdrawScreen } from './money/withdraw-screen';
-import { PlaceholderPage } from './placeholder-screen';
-import { GasScreen } from './services/gas-screen';
-import { InvestorScreen } from './services/investor-screen';
-import { BillsScreen } from './services/bills-screen';
-import { SavingsScreen } from './services/savings-screen';
-import { KycScreen } from './services/kyc-screen';
-import { VerifyEmailScreen } from './profile/verify-email-screen';
-import { EditProfileScreen } from './profile/edit-profile-screen';
-import { SecurityScreen } from './profile/security-screen';
-import { ReferralsScreen } from './services/referrals-screen';
-import { BeneficiariesScreen } from './profile/beneficiaries-screen';
-import { SupportScreen } from './services/support-screen';
-import { MediaScreen } from './profile/media-screen';
-import { NotificationsScreen } from './profile/notifications-screen';
-import { AppearanceScreen } from './profile/appearance-screen';
+import { PlaceholderPage } from './marketplace/placeholder-screen';
+import { GasScreen } from './payments/gas-screen';
+import { InvestorScreen } from './payments/investor-screen';
+import { BillsScreen } from './payments/bills-screen';
+import { SavingsScreen } from './savings/savings-screen';
+import { KycScreen } from './account/kyc-screen';
+import { VerifyEmailScreen } from './account/verify-email-screen';
+import { EditProfileScreen } from './account/edit-profile-screen';
+import { SecurityScreen } from './account/security-screen';
+import { ReferralsScreen } from './account/referrals-screen';
+import { BeneficiariesScreen } from './account/beneficiaries-screen';
+import { SupportScreen } from './account/support-screen';
+import { MediaScreen } from './account/media-screen';
+import { NotificationsScreen } from './account/notifications-screen';
+import { AppearanceScreen } from './account/appearance-screen';
 
 /**
  * The screens the Home and Profile tabs open, one row each. A screen that is not built yet is a

@@ -15,8 +15,8 @@ import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { CurrencyButton } from '../tabs/balance-toggles';
-import { walletMoney } from '../tabs/wallet-logic';
+import { CurrencyButton } from '../home/balance-toggles';
+import { walletMoney } from '../home/wallet-logic';
 import { BottomSheet } from './bottom-sheet';
 import {
   answerText,

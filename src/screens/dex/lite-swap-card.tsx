@@ -14,7 +14,7 @@ import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { initialOf } from '../tabs/wallet-logic';
+import { initialOf } from '../home/wallet-logic';
 import { answerText } from './dex-logic';
 import {
   holdingAmount,

@@ -5,7 +5,7 @@ import { Fmt } from '../../core/format';
 import type { DexOpenOrder, DexTokenRow } from '../../models/dex';
 import { AppColors } from '../../theme/app-colors';
 import { fieldLook } from '../../theme/app-theme';
-import { initialOf } from '../tabs/wallet-logic';
+import { initialOf } from '../home/wallet-logic';
 import { networkIcon, orderTargetText } from './dex-logic';
 import { MARKET_TABS, marketTabLabel, type MarketList, type MarketTab } from './market-list';
 

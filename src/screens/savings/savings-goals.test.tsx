@@ -5,7 +5,7 @@ import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { currentSnack } from '../../widgets/snack-host';
-import { DateDialog } from './date-dialog';
+import { DateDialog } from '../../widgets/date-dialog';
 import { lockDateRange, ymd } from './savings-logic';
 import { NewGoalDialog } from './savings-goals';
 import { SavingsScreen } from './savings-screen';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { NETWORK_ERROR } from '../core/api-client';
-import { AuthStatus } from '../state/auth-state';
-import { FakeLinks, links } from '../platform/links';
-import { currentSnack } from '../widgets/snack-host';
-import { deferred, type FakeAnswer } from '../../test/fake-api';
-import { signedOutAuth, type FakeClient } from '../../test/fake-auth';
-import { DEMO_USER, renderWithProviders } from '../../test/render';
+import { NETWORK_ERROR } from '../../core/api-client';
+import { AuthStatus } from '../../state/auth-state';
+import { FakeLinks, links } from '../../platform/links';
+import { currentSnack } from '../../widgets/snack-host';
+import { deferred, type FakeAnswer } from '../../../test/fake-api';
+import { signedOutAuth, type FakeClient } from '../../../test/fake-auth';
+import { DEMO_USER, renderWithProviders } from '../../../test/render';
 import { RegisterScreen } from './register-screen';
 
 jest.mock('expo-router', () => ({

@@ -6,7 +6,7 @@ import { Fmt } from '../../core/format';
 import { flagTrue, type JsonMap, parseAmount } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
-import { DateDialog } from './date-dialog';
+import { DateDialog } from '../../widgets/date-dialog';
 import {
   autoDailyField,
   autoSaveOn,

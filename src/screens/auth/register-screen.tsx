@@ -4,14 +4,14 @@ import { Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
-import { useAuth } from '../state/app-services';
-import { AppColors } from '../theme/app-colors';
-import { AppTextField, PrimaryButton } from '../widgets/form';
-import { showSnack } from '../widgets/snack-host';
-import { useMounted } from '../widgets/use-mounted';
-import { AppIcon, AuthAppBar, CenteredError, OutlinedAction, TextAction } from './auth/auth-parts';
-import { registrationError } from './auth/sign-in-checks';
-import { openTelegramSignIn } from './auth/telegram-sign-in';
+import { useAuth } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { AppIcon, AuthAppBar, CenteredError, OutlinedAction, TextAction } from './auth-parts';
+import { registrationError } from './sign-in-checks';
+import { openTelegramSignIn } from './telegram-sign-in';
 
 const digits = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(0, max);
 

@@ -1,4 +1,4 @@
-import { clampDate } from './date-dialog';
+import { clampDate } from '../../widgets/date-dialog';
 import { BVN_MESSAGE, buildKycRequest, dobBounds, dobText, readKycMeta, TIER3_MESSAGE, type KycInput } from './kyc-logic';
 
 const BASE: KycInput = {

@@ -18,7 +18,7 @@ import { useNotifier } from '../../state/notifier';
 import { AppColors } from '../../theme/app-colors';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { TxTile } from '../../widgets/tx-tile';
-import { TransactionDetailScreen } from '../transaction-detail';
+import { TransactionDetailScreen } from './transaction-detail';
 import { CategoryBar, TypeBar } from './history-filters';
 import { HistoryPaging, nearEnd, type HistoryFetch } from './history-paging';
 import { GoldRefresh } from '../../widgets/gold-refresh';

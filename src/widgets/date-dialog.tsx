@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors } from '../../theme/app-colors';
-import { DropDown } from '../money/drop-down';
+import { AppColors } from '../theme/app-colors';
+import { DropDown } from '../screens/money/drop-down';
 
 export interface DateQuestion {
   first: Date;

@@ -1,8 +1,8 @@
-import { Fmt } from '../core/format';
-import { textOrNone } from '../models/json';
-import type { ReceiptData } from '../models/tx';
-import type { ColorRole } from '../theme/app-colors';
-import { statusRole } from '../widgets/tx-tile';
+import { Fmt } from '../../core/format';
+import { textOrNone } from '../../models/json';
+import type { ReceiptData } from '../../models/tx';
+import type { ColorRole } from '../../theme/app-colors';
+import { statusRole } from '../../widgets/tx-tile';
 
 export interface ReceiptRow {
   label: string;

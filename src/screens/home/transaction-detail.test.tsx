@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, FakeApi } from '../../test/fake-api';
-import { renderWithProviders } from '../../test/render';
-import { clipboard, FakeClipboard } from '../platform/clipboard';
-import { FakeGallery, gallery, type Gallery } from '../platform/gallery';
-import { FakeShareSheet, shareSheet } from '../platform/share';
-import { FakeTempFiles, tempFiles } from '../platform/temp-files';
-import { FakeViewCapture, viewCapture } from '../platform/view-capture';
-import { AppColors } from '../theme/app-colors';
-import { currentSnack } from '../widgets/snack-host';
+import { deferred, FakeApi } from '../../../test/fake-api';
+import { renderWithProviders } from '../../../test/render';
+import { clipboard, FakeClipboard } from '../../platform/clipboard';
+import { FakeGallery, gallery, type Gallery } from '../../platform/gallery';
+import { FakeShareSheet, shareSheet } from '../../platform/share';
+import { FakeTempFiles, tempFiles } from '../../platform/temp-files';
+import { FakeViewCapture, viewCapture } from '../../platform/view-capture';
+import { AppColors } from '../../theme/app-colors';
+import { currentSnack } from '../../widgets/snack-host';
 import { TransactionDetailScreen } from './transaction-detail';
 
 const RECEIPT = {

@@ -3,19 +3,19 @@ import { useState } from 'react';
 import { Appearance, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeApi } from '../../test/fake-api';
-import { ApiClient } from '../core/api-client';
-import { TokenStore } from '../core/token-store';
-import { Repository } from '../data/repository';
-import { OrvantaApp } from '../orvanta-app';
-import { MemorySecureStore, secureStore } from '../platform/secure-store';
-import type { AppServices } from '../state/app-services';
-import { useRepository } from '../state/app-services';
-import { AuthState } from '../state/auth-state';
-import { RefreshBus } from '../state/refresh-bus';
-import { AppColors } from '../theme/app-colors';
-import { AppTheme } from '../theme/app-theme';
-import { ThemeController } from '../theme/theme-controller';
+import { FakeApi } from '../test/fake-api';
+import { ApiClient } from './core/api-client';
+import { TokenStore } from './core/token-store';
+import { Repository } from './data/repository';
+import { OrvantaApp } from './orvanta-app';
+import { MemorySecureStore, secureStore } from './platform/secure-store';
+import type { AppServices } from './state/app-services';
+import { useRepository } from './state/app-services';
+import { AuthState } from './state/auth-state';
+import { RefreshBus } from './state/refresh-bus';
+import { AppColors } from './theme/app-colors';
+import { AppTheme } from './theme/app-theme';
+import { ThemeController } from './theme/theme-controller';
 
 // Safe areas need a measured frame before they render anything; the library's mock gives one.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

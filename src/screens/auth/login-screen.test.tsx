@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { NETWORK_ERROR } from '../core/api-client';
-import { AuthStatus } from '../state/auth-state';
-import { webHostLabel } from '../config';
-import { FakeLinks, links } from '../platform/links';
-import { currentSnack } from '../widgets/snack-host';
-import { deferred, type FakeAnswer } from '../../test/fake-api';
-import { signedOutAuth, type FakeClient } from '../../test/fake-auth';
-import { DEMO_USER, renderWithProviders } from '../../test/render';
-import { loginBiometrics, type LoginBiometrics } from './auth/login-biometrics';
+import { NETWORK_ERROR } from '../../core/api-client';
+import { AuthStatus } from '../../state/auth-state';
+import { webHostLabel } from '../../config';
+import { FakeLinks, links } from '../../platform/links';
+import { currentSnack } from '../../widgets/snack-host';
+import { deferred, type FakeAnswer } from '../../../test/fake-api';
+import { signedOutAuth, type FakeClient } from '../../../test/fake-auth';
+import { DEMO_USER, renderWithProviders } from '../../../test/render';
+import { loginBiometrics, type LoginBiometrics } from './login-biometrics';
 import { LoginScreen } from './login-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() },
 }));
-jest.mock('./auth/login-biometrics', () => ({ loginBiometrics: jest.fn() }));
+jest.mock('./login-biometrics', () => ({ loginBiometrics: jest.fn() }));
 
 // The first render loads the widget library, which is slow on a busy machine.
 jest.setTimeout(15_000);

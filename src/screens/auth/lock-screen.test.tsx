@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../../test/fake-api';
-import { renderWithProviders } from '../../test/render';
-import { FakeDeviceAuth, deviceAuth } from '../platform/device-auth';
-import { AuthStatus } from '../state/auth-state';
+import { deferred } from '../../../test/fake-api';
+import { renderWithProviders } from '../../../test/render';
+import { FakeDeviceAuth, deviceAuth } from '../../platform/device-auth';
+import { AuthStatus } from '../../state/auth-state';
 import { LockScreen } from './lock-screen';
 
 let device: FakeDeviceAuth;

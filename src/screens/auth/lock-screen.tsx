@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Button, Text } from 'react-native-paper';
 
-import { BiometricService } from '../core/biometric-service';
-import { useServices } from '../state/app-services';
-import { AppColors } from '../theme/app-colors';
-import { PrimaryButton } from '../widgets/form';
-import { useMounted } from '../widgets/use-mounted';
+import { BiometricService } from '../../core/biometric-service';
+import { useServices } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { PrimaryButton } from '../../widgets/form';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const UNLOCK_REASON = 'Unlock Orvanta';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../theme/app-colors';
-import { AppLoader } from '../widgets/app-loader';
+import { AppColors } from '../../theme/app-colors';
+import { AppLoader } from '../../widgets/app-loader';
 
 /** Shown while start-up restores or clears a stored sign-in; the router leaves it. */
 export function SplashScreen() {

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { countOrNone } from '../models/json';
-import { useRepository, useTheme } from '../state/app-services';
-import { AppColors } from '../theme/app-colors';
-import { useMounted } from '../widgets/use-mounted';
-import { HistoryTab } from './tabs/history-tab';
-import { HomeTab } from './tabs/home-tab';
-import { ProfileTab } from './tabs/profile-tab';
-import { WalletTab } from './tabs/wallet-tab';
+import { countOrNone } from '../../models/json';
+import { useRepository, useTheme } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { useMounted } from '../../widgets/use-mounted';
+import { HistoryTab } from './history-tab';
+import { HomeTab } from './home-tab';
+import { ProfileTab } from './profile-tab';
+import { WalletTab } from './wallet-tab';
 
 export const PROFILE_TAB = 3;
 

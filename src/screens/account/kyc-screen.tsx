@@ -14,7 +14,7 @@ import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { DropDown } from '../money/drop-down';
 import { usePrompt } from '../money/use-prompt';
-import { DateDialog, type DateQuestion } from './date-dialog';
+import { DateDialog, type DateQuestion } from '../../widgets/date-dialog';
 import { buildKycRequest, dobBounds, dobText, readKycMeta, submittedText, type KycView } from './kyc-logic';
 
 const GENDERS = [

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeNavigator } from '../../test/fake-navigator';
-import { renderWithProviders } from '../../test/render';
-import { FakeApi, type FakeAnswer } from '../../test/fake-api';
+import { FakeNavigator } from '../../../test/fake-navigator';
+import { renderWithProviders } from '../../../test/render';
+import { FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { HomeShell } from './home-shell';
-import { ENTRY_POINTS } from './entry-points';
-import { tabCreations } from '../../test/stateful-tab';
+import { ENTRY_POINTS } from '../entry-points';
+import { tabCreations } from '../../../test/stateful-tab';
 
 // Stand-ins for the other tabs: each counts its creations and holds a choice of its own.
-jest.mock('./tabs/home-tab', () => jest.requireActual<typeof import('../../test/stateful-tab')>('../../test/stateful-tab').tab('Home'));
-jest.mock('./tabs/wallet-tab', () => jest.requireActual<typeof import('../../test/stateful-tab')>('../../test/stateful-tab').tab('Wallet'));
-jest.mock('./tabs/history-tab', () => jest.requireActual<typeof import('../../test/stateful-tab')>('../../test/stateful-tab').tab('History'));
+jest.mock('./home-tab', () => jest.requireActual<typeof import('../../../test/stateful-tab')>('../../../test/stateful-tab').tab('Home'));
+jest.mock('./wallet-tab', () => jest.requireActual<typeof import('../../../test/stateful-tab')>('../../../test/stateful-tab').tab('Wallet'));
+jest.mock('./history-tab', () => jest.requireActual<typeof import('../../../test/stateful-tab')>('../../../test/stateful-tab').tab('History'));
 
 let nav: FakeNavigator;
 beforeEach(() => {

@@ -2,17 +2,17 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { webHostLabel } from '../config';
-import { MediaExport } from '../core/media-export';
-import type { ReceiptData } from '../models/tx';
-import { clipboard } from '../platform/clipboard';
-import { useRepository } from '../state/app-services';
-import { AppColors } from '../theme/app-colors';
-import { filledButtonLook } from '../theme/app-theme';
-import { DataScreen } from '../widgets/data-screen';
-import { PageScaffold } from '../widgets/page-scaffold';
-import { showSnack } from '../widgets/snack-host';
-import { useMounted } from '../widgets/use-mounted';
+import { webHostLabel } from '../../config';
+import { MediaExport } from '../../core/media-export';
+import type { ReceiptData } from '../../models/tx';
+import { clipboard } from '../../platform/clipboard';
+import { useRepository } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { filledButtonLook } from '../../theme/app-theme';
+import { DataScreen } from '../../widgets/data-screen';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
 import {
   EXPORT_FAILED,
   SAVED_TEXT,

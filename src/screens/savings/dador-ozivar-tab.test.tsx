@@ -4,8 +4,8 @@ import { FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
-import { SmartAdasheTab } from './adashe-tab';
-import { chartRow, chartSummary, cycleProgress, payoutLine, summaryLine } from './adashe-logic';
+import { SmartAdasheTab } from './dador-ozivar-tab';
+import { chartRow, chartSummary, cycleProgress, payoutLine, summaryLine } from './dador-ozivar-logic';
 
 const GROUP = {
   id: 3,

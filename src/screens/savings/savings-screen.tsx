@@ -13,7 +13,7 @@ import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { useLoadOnOpen } from '../money/money-request';
-import { SmartAdasheTab } from './adashe-tab';
+import { SmartAdasheTab } from './dador-ozivar-tab';
 import {
   AutoSaveDialog,
   type AutoSaveChoice,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../theme/app-colors';
-import { PageScaffold } from '../widgets/page-scaffold';
+import { AppColors } from '../../theme/app-colors';
+import { PageScaffold } from '../../widgets/page-scaffold';
 
 /** Stands in for a screen that is not built yet, so its location can be walked. */
 export function PlaceholderScreen({ name }: { name: string }) {

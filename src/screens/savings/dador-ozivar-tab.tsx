@@ -22,7 +22,7 @@ import {
   payoutLine,
   readAdasheMeta,
   summaryLine,
-} from './adashe-logic';
+} from './dador-ozivar-logic';
 
 /** The user's Dador Ozivar groups, loaded afresh each time the view is made. */
 export function SmartAdasheTab() {

@@ -4,15 +4,15 @@ import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
-import { useAuth } from '../state/app-services';
-import { AppColors } from '../theme/app-colors';
-import { fieldLook } from '../theme/app-theme';
-import { AppTextField, PrimaryButton } from '../widgets/form';
-import { showSnack } from '../widgets/snack-host';
-import { useMounted } from '../widgets/use-mounted';
-import { AppIcon, CenteredError, OutlinedAction, TextAction } from './auth/auth-parts';
-import { loginBiometrics } from './auth/login-biometrics';
-import { openTelegramSignIn } from './auth/telegram-sign-in';
+import { useAuth } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { fieldLook } from '../../theme/app-theme';
+import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { AppIcon, CenteredError, OutlinedAction, TextAction } from './auth-parts';
+import { loginBiometrics } from './login-biometrics';
+import { openTelegramSignIn } from './telegram-sign-in';
 
 export const BIOMETRIC_REASON = 'Sign in to your Orvanta account';
 export const BIOMETRIC_AGAIN = 'Enable biometric sign-in again in Security.';
