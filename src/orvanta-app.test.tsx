@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { useState } from 'react';
 import { Appearance, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

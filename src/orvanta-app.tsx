@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Appearance, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 
 import { ServicesProvider, useServices, type AppServices } from './state/app-services';
@@ -75,7 +74,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
     return () => sub.remove();
   }, [services]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <Themed>
@@ -85,7 +84,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
           </Themed>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

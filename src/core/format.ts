@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 
 /** The "#,##0.00" pattern in en_US: comma groups of three, a point, exactly two decimals. */
 class NgnFormat {

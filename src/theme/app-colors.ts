@@ -20,6 +20,8 @@ const ROLES = {
   danger: ['#FFDC2626', '#FFF87171'],
   green2: ['#FF15803D', '#FF4ADE80'],
   gold: ['#FFF2B705', '#FFF2B705'],
+  // Gold for text on the page's surfaces: the gold fill is too light to read on cream.
+  goldText: ['#FF765700', '#FFF2B705'],
   green: ['#FF1E5631', '#FF1E5631'],
 } as const;
 
@@ -78,6 +80,10 @@ export const AppColors = {
   },
   get green() {
     return role('green');
+  },
+  /** Gold text on the page's own surfaces; fills, borders and icons stay `gold`. */
+  get goldText() {
+    return role('goldText');
   },
   /** A role at a given opacity (0..1). */
   withOpacity(name: ColorRole, opacity: number): string {
