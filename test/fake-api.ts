@@ -1,6 +1,6 @@
-import { ApiResult, NETWORK_ERROR, type QueryValue } from '../src/core/api-client';
+import { ApiResult, NETWORK_ERROR, NOT_JSON, resultOf, type QueryValue } from '../src/core/api-client';
 import type { ApiTransport } from '../src/data/endpoint';
-import { isMap, type JsonMap } from '../src/models/json';
+import type { JsonMap } from '../src/models/json';
 
 export interface SentRequest {
   method: 'GET' | 'POST' | 'DELETE' | 'MULTIPART';
@@ -11,20 +11,20 @@ export interface SentRequest {
   files?: Record<string, string>;
 }
 
-/** An answer: a status with a body, a network failure, or a promise of one (to hold an answer back). */
-export type FakeAnswer = { status: number; body?: unknown } | 'network' | Promise<{ status: number; body?: unknown } | 'network'>;
+/**
+ * An answer: a status with a JSON body, a status with a body that is not JSON (`html`), no
+ * answer at all ('network'), or a promise of one (to hold an answer back).
+ */
+type PlainAnswer = { status: number; body?: unknown } | { status: number; html: string } | 'network';
+export type FakeAnswer = PlainAnswer | Promise<PlainAnswer>;
 
 type Handler = (req: SentRequest) => FakeAnswer;
 
-function toResult(answer: { status: number; body?: unknown } | 'network'): ApiResult {
-  if (answer === 'network') return ApiResult.failure(NETWORK_ERROR);
-  const data = isMap(answer.body) ? answer.body : {};
-  if (answer.status >= 500) {
-    const m = data.message;
-    return ApiResult.failure(typeof m === 'string' && m !== '' ? m : NETWORK_ERROR);
-  }
-  const m = data.message;
-  return new ApiResult(answer.status < 400, data, m === null || m === undefined ? undefined : String(m));
+// The client's own reading of an answer, so screens see what the app would.
+function toResult(answer: PlainAnswer): ApiResult {
+  if (answer === 'network') return ApiResult.failure(NETWORK_ERROR, true);
+  if ('html' in answer) return resultOf(answer.status, answer.html.trim() === '' ? undefined : NOT_JSON);
+  return resultOf(answer.status, answer.body);
 }
 
 /**

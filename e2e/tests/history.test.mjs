@@ -111,10 +111,11 @@ test('a failed or unreadable first page shows its text under the filters; a filt
   await page.getByText('History is resting.').waitFor();
   await h.screenshot(page, 'history-failed-light');
 
-  // An HTML answer with status 200 reads as an empty page, not a crash.
+  // An HTML page with status 200 (a Wi-Fi portal) is not the service's answer: a failure, not an empty list.
   await h.control({ path: 'transactions', status: 'html', times: 1 });
   await page.getByRole('button', { name: 'Money in' }).click();
-  await page.getByText('No transactions yet.').waitFor();
+  await page.getByText('Network error. Check your connection and try again.').waitFor();
+  assert.equal(await page.getByText('No transactions yet.').count(), 0);
 
   await page.getByRole('button', { name: 'Money out' }).click();
   await page.getByTestId('tx-tile').first().waitFor();

@@ -56,22 +56,34 @@ function client(opts: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}):
 
 describe('answers', () => {
   test.each([
-    ['a JSON object', json(200, { a: 1, message: 'Hi' }), true, { a: 1, message: 'Hi' }, 'Hi'],
-    ['a JSON list', json(200, [1, 2]), true, {}, undefined],
-    ['a numeric message', json(200, { message: 5 }), true, { message: 5 }, '5'],
-    ['a null message', json(200, { message: null }), true, { message: null }, undefined],
-    ['HTML with status 200', raw(200, 'text/html', '<html></html>'), true, {}, undefined],
-    ['a 422 with an empty message', json(422, { message: '' }), false, { message: '' }, ''],
-    ['a 404 without a message', json(404, { error: 'x' }), false, { error: 'x' }, undefined],
-    ['a 500 with a message', json(500, { message: 'Down for maintenance' }), false, {}, 'Down for maintenance'],
-    ['a 500 with an empty message', json(500, { message: '' }), false, {}, NETWORK_ERROR],
-    ['a 503 with an HTML body', raw(503, 'text/html', '<h1>Bad gateway</h1>'), false, {}, NETWORK_ERROR],
-  ])('%s', async (_name, answer, ok, data, message) => {
+    // name, answer, ok, data, message, noAnswer, unreadableMessage
+    ['a JSON object', json(200, { a: 1, message: 'Hi' }), true, { a: 1, message: 'Hi' }, 'Hi', false, false],
+    ['a JSON list', json(200, [1, 2]), true, {}, undefined, false, false],
+    ['JSON null', raw(200, 'application/json', 'null'), true, {}, undefined, false, false],
+    ['an empty body', raw(200, 'text/html', ''), true, {}, undefined, false, false],
+    ['JSON labelled as HTML', raw(200, 'text/html', '{"a":2}'), true, { a: 2 }, undefined, false, false],
+    ['a numeric message', json(200, { message: 5 }), true, { message: 5 }, '5', false, false],
+    ['a null message', json(200, { message: null }), true, { message: null }, undefined, false, false],
+    ['an object message', json(422, { message: { oops: 1 } }), false, { message: { oops: 1 } }, '{"oops":1}', false, true],
+    ['a list message', json(422, { message: ['a'] }), false, { message: ['a'] }, '["a"]', false, true],
+    // A Wi-Fi portal's page is not the service's answer: nothing may have reached the service.
+    ['HTML with status 200', raw(200, 'text/html', '<html></html>'), false, {}, NETWORK_ERROR, true, false],
+    ['JSON cut short with status 200', raw(200, 'application/json', '{"a":'), false, {}, NETWORK_ERROR, true, false],
+    ['HTML with status 404', raw(404, 'text/html', '<h1>Not found</h1>'), false, {}, undefined, false, false],
+    ['a 422 with an empty message', json(422, { message: '' }), false, { message: '' }, '', false, false],
+    ['a 404 without a message', json(404, { error: 'x' }), false, { error: 'x' }, undefined, false, false],
+    ['a 500 with a message', json(500, { message: 'Down for maintenance' }), false, {}, 'Down for maintenance', false, false],
+    ['a 500 with an empty message', json(500, { message: '' }), false, {}, NETWORK_ERROR, false, false],
+    ['a 500 with an object message', json(500, { message: { a: 1 } }), false, {}, NETWORK_ERROR, false, false],
+    ['a 503 with an HTML body', raw(503, 'text/html', '<h1>Bad gateway</h1>'), false, {}, NETWORK_ERROR, false, false],
+  ])('%s', async (_name, answer, ok, data, message, noAnswer, unreadable) => {
     reply = answer;
     const res = await client().get('wallet');
     expect(res.ok).toBe(ok);
     expect(res.data).toEqual(data);
     expect(res.message).toBe(message);
+    expect(res.noAnswer).toBe(noAnswer);
+    expect(res.unreadableMessage).toBe(unreadable);
   });
 });
 
@@ -131,13 +143,13 @@ describe('transport failures', () => {
   test('a refused connection gives the network text', async () => {
     const api = new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1/' });
     const res = await api.get('wallet');
-    expect(res).toMatchObject({ ok: false, data: {}, message: NETWORK_ERROR });
+    expect(res).toMatchObject({ ok: false, data: {}, message: NETWORK_ERROR, noAnswer: true });
   });
 
   test('no answer within the receive limit gives the network text', async () => {
     reply = () => undefined; // never answers
     const res = await client({ connectTimeoutMs: 50, receiveTimeoutMs: 100 }).get('wallet');
-    expect(res).toMatchObject({ ok: false, data: {}, message: NETWORK_ERROR });
+    expect(res).toMatchObject({ ok: false, data: {}, message: NETWORK_ERROR, noAnswer: true });
   });
 
   test('an answer head that comes but a body that stalls gives the network text', async () => {

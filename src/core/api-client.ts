@@ -10,11 +10,43 @@ export class ApiResult {
     readonly ok: boolean,
     readonly data: JsonMap,
     readonly message: string | undefined,
+    /**
+     * No answer of the service's came back (no connection, no answer within the limit, or a page
+     * that is not the service's JSON), so a request that moves money may still have gone through.
+     */
+    readonly noAnswer = false,
+    /** The message was an object or a list: its text form is not a sentence for the user. */
+    readonly unreadableMessage = false,
   ) {}
 
-  static failure(message: string): ApiResult {
-    return new ApiResult(false, {}, message);
+  static failure(message: string, noAnswer = false): ApiResult {
+    return new ApiResult(false, {}, message, noAnswer);
   }
+}
+
+/** Marks an answer body that did not parse as JSON. */
+export const NOT_JSON: unique symbol = Symbol('not JSON');
+
+/**
+ * Reads one HTTP answer as the app does. `body` is the parsed JSON, undefined for an empty body,
+ * or NOT_JSON. A 5xx is a failure with its `message` or the network text; a success whose body
+ * is not JSON is not the service's answer (a Wi-Fi portal's page, a proxy) and fails the same way.
+ */
+export function resultOf(status: number, body: unknown): ApiResult {
+  if (status >= 500 || !status) {
+    const msg = asMap(body).message;
+    const text = msg === null || msg === undefined || isStructured(msg) ? '' : textForm(msg);
+    return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR);
+  }
+  if (body === NOT_JSON && status < 400) return ApiResult.failure(NETWORK_ERROR, true);
+  const data = isMap(body) ? body : {};
+  const msg = data.message;
+  if (msg === null || msg === undefined) return new ApiResult(status < 400, data, undefined);
+  return new ApiResult(status < 400, data, textForm(msg), false, isStructured(msg));
+}
+
+function isStructured(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -35,9 +67,9 @@ interface SendOptions {
   notifyUnauthorized: boolean;
 }
 
-/** The transport gave up: a timeout, no connection, a 5xx answer. Carries the error body's map. */
+/** The transport gave up before any answer: no connection, a timeout, a body cut off. */
 class TransportFailure extends Error {
-  constructor(readonly body: unknown) {
+  constructor() {
     super('transport failure');
   }
 }
@@ -142,17 +174,12 @@ export class ApiClient {
     let body: unknown;
     try {
       ({ status, body } = await this._exchange(opts, headers));
-    } catch (e) {
-      const errorBody = e instanceof TransportFailure ? asMap(e.body) : {};
-      const msg = errorBody.message;
-      const text = msg === null || msg === undefined ? '' : textForm(msg);
-      return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR);
+    } catch {
+      return ApiResult.failure(NETWORK_ERROR, true);
     }
 
     if (status === 401 && opts.notifyUnauthorized) this.onUnauthorized?.();
-    const data = isMap(body) ? body : {};
-    const msg = data.message;
-    return new ApiResult(status < 400, data, msg === null || msg === undefined ? undefined : textForm(msg));
+    return resultOf(status, body);
   }
 
   /** One request with the time limits; every failure of the transport becomes TransportFailure. */
@@ -177,7 +204,7 @@ export class ApiClient {
           signal: controller.signal,
         });
       } catch {
-        throw new TransportFailure(undefined);
+        throw new TransportFailure();
       }
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
@@ -185,23 +212,21 @@ export class ApiClient {
       try {
         text = await res.text();
       } catch {
-        throw new TransportFailure(undefined);
+        throw new TransportFailure();
       }
-      const contentType = res.headers.get('content-type') ?? '';
-      const body = contentType.toLowerCase().includes('json') ? parseJson(text) : text;
-      if (res.status >= 500 || !res.status) throw new TransportFailure(body);
-      return { status: res.status, body };
+      return { status: res.status, body: parseJson(text) };
     } finally {
       clearTimeout(timer);
     }
   }
 }
 
+/** The body as JSON whatever its declared type (servers mislabel it); undefined when empty. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
-    return text;
+    return NOT_JSON;
   }
 }

@@ -1,8 +1,42 @@
+import { NETWORK_ERROR } from '../core/api-client';
+
+export const REQUEST_FAILED = 'Request failed.';
+
+/** Shown for a failure that is not the service's (an unreadable answer, a refused id) in a load. */
+export const LOAD_WENT_WRONG = 'Something went wrong. Pull down to try again.';
+
+/** The same, for an action: the user taps the button again. */
+export const ACTION_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/** Added to a money-moving request's failure when no answer came back: it may have been booked. */
+export const MAY_HAVE_GONE_THROUGH = ' It may still have gone through: check History before you try again.';
+
+interface ApiExceptionDetails {
+  /** The operation's own text for a failure without a usable message. */
+  fallback?: string;
+  /** No answer of the service's came back: the request may still have reached it. */
+  noAnswer?: boolean;
+  /** The service's message was an object or a list. */
+  unreadableMessage?: boolean;
+}
+
 /** Every failure of the service or the network; its text is what the user is shown. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  readonly fallback: string;
+  readonly noAnswer: boolean;
+  private readonly unreadableMessage: boolean;
+
+  constructor(message: string, details: ApiExceptionDetails = {}) {
     super(message);
     this.name = 'ApiException';
+    this.fallback = details.fallback ?? REQUEST_FAILED;
+    this.noAnswer = details.noAnswer ?? false;
+    this.unreadableMessage = details.unreadableMessage ?? false;
+  }
+
+  /** What a screen shows: the message, or the fallback when the message is empty or not a text. */
+  get shown(): string {
+    return this.unreadableMessage || this.message.trim() === '' ? this.fallback : this.message;
   }
 
   override toString(): string {
@@ -10,10 +44,24 @@ export class ApiException extends Error {
   }
 }
 
-export const REQUEST_FAILED = 'Request failed.';
+/** The text a screen shows for a failed load: never empty, never a JSON rendering or a reader's words. */
+export function loadFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.shown : LOAD_WENT_WRONG;
+}
+
+/**
+ * The text a screen shows for a failed action. A money-moving request that got no answer says
+ * that it may still have gone through, so the user looks before paying twice.
+ */
+export function actionFailureText(error: unknown, moneyMoving = false): string {
+  if (!(error instanceof ApiException)) return ACTION_WENT_WRONG;
+  if (moneyMoving && error.noAnswer) return `${NETWORK_ERROR}${MAY_HAVE_GONE_THROUGH}`;
+  return error.shown;
+}
 
 /** The text a screen shows for any caught failure. */
 export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.shown;
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   return String(error);

@@ -106,7 +106,11 @@ export async function runOp<A extends unknown[], R>(api: ApiTransport, o: Op<A, 
   if (!res.ok) {
     const { fallback } = o.options;
     const own = typeof fallback === 'function' ? fallback(req) : fallback;
-    throw new ApiException(res.message ?? own ?? REQUEST_FAILED);
+    throw new ApiException(res.message ?? own ?? REQUEST_FAILED, {
+      fallback: own ?? REQUEST_FAILED,
+      noAnswer: res.noAnswer,
+      unreadableMessage: res.unreadableMessage,
+    });
   }
   return o.options.parse ? o.options.parse(res.data) : (res.data as R);
 }

@@ -171,3 +171,14 @@ export function countOrNone(value: unknown): number | undefined {
 export function intOrNone(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
+
+/**
+ * An answer's `message` for the user, or the action's own text: a message that is missing, null,
+ * blank, an object or a list is no sentence to show.
+ */
+export function messageOr(answer: unknown, fallback: string): string {
+  const message = asMap(answer).message;
+  if (typeof message === 'string') return message.trim() === '' ? fallback : message;
+  if (typeof message === 'number' || typeof message === 'boolean') return textForm(message);
+  return fallback;
+}

@@ -4,7 +4,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { ApiException } from '../data/api-exception';
-import { DataLoad, DataScreen } from './data-screen';
+import { DataScreen } from './data-screen';
 
 /** A load whose answers the test hands out one call at a time. */
 function scriptedLoad() {
@@ -50,8 +50,9 @@ test('a failed first load shows its text and Retry; Retry shows the loader at on
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByText('Wallet is resting.')).toBeNull();
-  await s.answer(1, new Error('Still down.'));
-  expect(screen.getByText('Still down.')).toBeTruthy();
+  // A failure that is not the service's reads as a plain sentence, never the reader's words.
+  await s.answer(1, new Error('"data" is not a list'));
+  expect(screen.getByText('Something went wrong. Pull down to try again.')).toBeTruthy();
 
   // A pull on the error view runs the same load and replaces it by the loader.
   pull('data-screen-error');
@@ -143,15 +144,4 @@ test('a builder with its own list gets the pull control', async () => {
   expect(s.load).toHaveBeenCalledTimes(2);
   await s.answer(1, 'again');
   expect(screen.getByText('again')).toBeTruthy();
-});
-
-test('a view that React mounts, unmounts and mounts again (development) still takes its answer', async () => {
-  const s = scriptedLoad();
-  const view = new DataLoad(s.load);
-  view.attach();
-  view.dispose();
-  view.attach();
-  await s.answer(0, 'kept');
-  expect(view.data).toEqual({ value: 'kept' });
-  expect(s.load).toHaveBeenCalledTimes(1);
 });

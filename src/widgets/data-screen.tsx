@@ -1,13 +1,12 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
-import { errorText } from '../data/api-exception';
-import { Notifier, useNotifier } from '../state/notifier';
 import { AppColors } from '../theme/app-colors';
 import { AppLoader } from './app-loader';
 import { GoldRefresh } from './gold-refresh';
+import { useLoad } from './load';
 
 /** Size of the loader a data view shows while its first load runs. */
 export const DATA_LOADER_SIZE = 76;
@@ -39,70 +38,6 @@ export interface DataScreenProps<T> {
 }
 
 /**
- * The state of one data view: the last loaded value, the last failure's text, and whether the
- * loader shows. Runs one load at a time; answers after `dispose` are dropped.
- */
-export class DataLoad<T> extends Notifier {
-  data: { value: T } | undefined;
-  error: string | undefined;
-  loading = true;
-  /** A pull is running: the pull-to-refresh indicator shows. */
-  pulling = false;
-  private running = false;
-  private disposed = false;
-
-  constructor(private load: () => Promise<T>) {
-    super();
-  }
-
-  /** The load that the next "Retry" or pull calls; changing it does not reload. */
-  setLoad(load: () => Promise<T>): void {
-    this.load = load;
-  }
-
-  /** The first load, "Retry" and pull all run this. */
-  readonly run = async (): Promise<void> => {
-    if (this.running || this.disposed) return;
-    this.running = true;
-    this.loading = this.data === undefined;
-    this.notify();
-    try {
-      const value = await this.load();
-      if (this.disposed) return;
-      this.data = { value };
-      this.error = undefined;
-    } catch (e) {
-      if (this.disposed) return;
-      this.error = errorText(e);
-    } finally {
-      this.running = false;
-    }
-    this.loading = false;
-    this.notify();
-  };
-
-  /** A pull: the indicator stays until the load has ended either way. */
-  readonly pull = async (): Promise<void> => {
-    if (this.running || this.disposed) return;
-    this.pulling = true;
-    await this.run();
-    if (this.disposed) return;
-    this.pulling = false;
-    this.notify();
-  };
-
-  /** The view is on screen (again, when React remounts it in development): loads. */
-  attach(): void {
-    this.disposed = false;
-    void this.run();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/**
  * The view over one asynchronous load: the loader while the first load runs, the failure with
  * "Retry" while nothing is loaded, otherwise the builder's content with pull-to-refresh. A
  * failed refresh keeps the content and shows nothing.
@@ -112,15 +47,7 @@ export class DataLoad<T> extends Notifier {
  * same key does not reload; the next "Retry" or pull uses it.
  */
 export function DataScreen<T>({ load, builder, ownScroll = false, contentContainerStyle, testID = 'data-screen' }: DataScreenProps<T>) {
-  const [state] = useState(() => new DataLoad(load));
-  useNotifier(state);
-  useEffect(() => {
-    state.setLoad(load);
-  }, [state, load]);
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  const state = useLoad(load);
   const { data, error, loading, pulling } = state;
 
   const refreshControl = (
@@ -181,7 +108,7 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
       <Button
         mode="text"
         textColor={AppColors.gold}
-        onPress={() => void state.run()}
+        onPress={() => void state.reload()}
         style={styles.selfCenter}
         accessibilityLabel="Retry"
         testID={`${testID}-retry`}

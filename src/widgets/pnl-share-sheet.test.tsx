@@ -225,7 +225,7 @@ describe('PnlShareSheet: export and copy', () => {
     photos.answer = { isSuccess: false };
     press('Download');
     await waitFor(() => expect(text('pnl-notice')).toHaveTextContent('Could not prepare the P&L image.'));
-    expect(screen.queryByText('P&L text copied.')).toBeNull();
+    expect(screen.getAllByText('P&L text copied.').map((t) => t.props.testID)).not.toContain('pnl-notice');
   });
 
   it('one export at a time: Share, Download and the channels wait, copying does not', async () => {

@@ -11,9 +11,12 @@ interface Snack {
   text: string;
 }
 
-let current: Snack | null = null;
+// The first snack is on show; the others wait their turn, so no message hides another's outcome.
+let queue: Snack[] = [];
 let counter = 0;
 const listeners = new Set<() => void>();
+/** Waiting messages beyond this many are dropped, oldest first. */
+const MAX_WAITING = 3;
 
 function emit(): void {
   for (const l of [...listeners]) l();
@@ -22,23 +25,40 @@ function emit(): void {
 /** Shows a message over whatever screen is on show, for 4 seconds; callable from anywhere. */
 export function showSnack(text: string): void {
   counter += 1;
-  current = { id: counter, text };
+  const snack = { id: counter, text };
+  const last = queue[queue.length - 1];
+  if (queue.length === 1 && last.text === text) {
+    // The same message again: shown afresh for its full time.
+    queue = [snack];
+  } else if (last?.text !== text) {
+    queue = [...queue, snack];
+    if (queue.length > MAX_WAITING + 1) queue = [queue[0], ...queue.slice(queue.length - MAX_WAITING)];
+  }
   emit();
 }
 
 function dismiss(id: number): void {
-  if (current?.id !== id) return;
-  current = null;
+  if (queue[0]?.id !== id) return;
+  queue = queue.slice(1);
   emit();
 }
 
-/** The latest message, for tests. */
+function shown(): Snack | null {
+  return queue[0] ?? null;
+}
+
+/** The latest message asked for (on show or waiting), for tests. */
 export function currentSnack(): string | null {
-  return current?.text ?? null;
+  return queue[queue.length - 1]?.text ?? null;
+}
+
+/** Every message on show or waiting, in order, for tests. */
+export function queuedSnacks(): string[] {
+  return queue.map((s) => s.text);
 }
 
 export function resetSnacks(): void {
-  current = null;
+  queue = [];
   emit();
 }
 
@@ -49,7 +69,7 @@ function subscribe(l: () => void): () => void {
 
 /** The one app-wide host, above the router, so a message outlives the page that showed it. */
 export function SnackHost() {
-  const snack = useSyncExternalStore(subscribe, () => current, () => current);
+  const snack = useSyncExternalStore(subscribe, shown, shown);
   return (
     <Snackbar
       key={snack?.id ?? 0}

@@ -110,8 +110,12 @@ test('an empty or missing recent list shows "No activity yet."; a body that is n
 test.each([
   ['a failure without a message', { status: 422, body: {} }, 'Could not load dashboard.'],
   ['the service message', { status: 422, body: { message: 'Dashboard is resting.' } }, 'Dashboard is resting.'],
-  ['a number sent as text', ok({ ...DASHBOARD, balance_ngn: '825' }), /balance_ngn/],
-  ['a list sent as an object', ok({ ...DASHBOARD, recent: { a: 1 } }), /recent/],
+  ['an empty message', { status: 422, body: { message: '' } }, 'Could not load dashboard.'],
+  ['an object message', { status: 422, body: { message: { oops: 1 } } }, 'Could not load dashboard.'],
+  ['a Wi-Fi portal page', { status: 200, html: '<html>Sign in to the Wi-Fi</html>' }, 'Network error. Check your connection and try again.'],
+  // An unreadable answer reads as a plain sentence, never as the reader's words.
+  ['a number sent as text', ok({ ...DASHBOARD, balance_ngn: '825' }), 'Something went wrong. Pull down to try again.'],
+  ['a list sent as an object', ok({ ...DASHBOARD, recent: { a: 1 } }), 'Something went wrong. Pull down to try again.'],
 ])('%s shows the failure with "Retry", which loads again', async (_name, first, text) => {
   const { api } = renderWithProviders(<HomeTab />, { api: service(first, ok(DASHBOARD)) });
   expect(await screen.findByText(text)).toBeTruthy();

@@ -1,0 +1,82 @@
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { AppColors } from '../theme/app-colors';
+import { GoldRefresh } from './gold-refresh';
+import type { LoadState } from './load';
+
+export interface LoadViewProps<T> {
+  load: LoadState<T>;
+  /** Builds the content from the value on show. `refreshControl` goes on a list of its own (`ownScroll`). */
+  children: (value: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  /** The failure view offers "Retry" as well as a pull. */
+  retry?: boolean;
+  /** True: the content brings its own list and attaches the refresh control; false: a scroll view is given. */
+  ownScroll?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** `${testID}-loading` and `${testID}-error` name the other two views. */
+  testID: string;
+}
+
+/**
+ * The body of a screen over one load: the small gold spinner, centred, while nothing is on show;
+ * the failure text, centred (pull down, or "Retry", to load again); otherwise the content with
+ * pull-to-refresh. A failed refresh keeps the content.
+ */
+export function LoadView<T>({ load, children, retry = false, ownScroll = false, contentContainerStyle, testID }: LoadViewProps<T>) {
+  const refreshControl = <GoldRefresh refreshing={load.pulling} onRefresh={() => void load.pull()} />;
+
+  if (load.data !== undefined) {
+    const content = children(load.data.value, refreshControl);
+    if (ownScroll) {
+      return (
+        <View style={styles.fill} testID={testID}>
+          {content}
+        </View>
+      );
+    }
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl} testID={testID}>
+        {content}
+      </ScrollView>
+    );
+  }
+
+  if (load.loading || load.error === undefined) {
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.centerScroll} refreshControl={refreshControl} testID={`${testID}-error`}>
+      <Text style={[styles.errorText, { color: AppColors.muted }]} accessibilityLiveRegion="polite">
+        {load.error}
+      </Text>
+      {retry ? (
+        <Button
+          mode="text"
+          textColor={AppColors.goldText}
+          onPress={() => void load.reload()}
+          style={styles.retry}
+          accessibilityLabel="Retry"
+          testID={`${testID}-retry`}
+        >
+          Retry
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Taller than the view so that it can always be pulled down.
+  centerScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: '101%' },
+  errorText: { textAlign: 'center', fontSize: 14 },
+  retry: { marginTop: 12, minHeight: 48, justifyContent: 'center' },
+});
