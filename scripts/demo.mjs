@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { expoExport } from './expo-export.mjs';
 import { startService } from '../service/server.mjs';
-import { DEMO, TWO_FACTOR } from '../service/state.mjs';
+import { AGENT, DEMO, P2P_AGENT, SECOND, TWO_FACTOR } from '../service/state.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 8787);
@@ -20,6 +20,9 @@ Orvanta Swap is running at ${svc.origin}
 
   Demo sign-in: ${DEMO.login} (or ${DEMO.phone}) with PIN ${DEMO.pin}
   Two-factor demo: ${TWO_FACTOR.login} with PIN ${TWO_FACTOR.pin}, code ${TWO_FACTOR.code}
+  Agent (marketplace and P2P): ${AGENT.login} with PIN ${AGENT.pin}
+  P2P agent only: ${P2P_AGENT.login} with PIN ${P2P_AGENT.pin}
+  Second user: ${SECOND.login} with PIN ${SECOND.pin}
   Transaction PIN: ${DEMO.pin}
 
 Press Ctrl+C to stop.`);

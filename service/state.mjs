@@ -3,6 +3,12 @@ import { randomBytes } from 'node:crypto';
 
 export const DEMO = { login: 'demo@orvanta.test', phone: '08012345678', pin: '1234', password: 'demo-pass-1' };
 export const TWO_FACTOR = { login: '2fa@orvanta.test', pin: '1234', code: '123456' };
+/** An agent of both the marketplace (gift cards, API keys) and P2P crypto. */
+export const AGENT = { id: 3, login: 'agent@orvanta.test', pin: '1234' };
+/** An agent of P2P crypto only. */
+export const P2P_AGENT = { id: 4, login: 'p2p-agent@orvanta.test', pin: '1234' };
+/** A second plain user: another member of a savings group, another side of a trade. */
+export const SECOND = { id: 5, login: 'bola@orvanta.test', pin: '1234' };
 
 function demoUser(over = {}) {
   return {
@@ -33,6 +39,21 @@ export function createState() {
       ...demoUser({ id: 2, uid: 'ORV10002', name: 'Tunde Bello', username: 'tunde', email: TWO_FACTOR.login, phone: '08022222222', two_factor: true }),
       _secret: TWO_FACTOR.pin,
       _logins: [TWO_FACTOR.login],
+    },
+    {
+      ...demoUser({ id: AGENT.id, uid: 'ORV10003', name: 'Kemi Agent', username: 'kemiagent', email: AGENT.login, phone: '08033333333', referral_code: 'KEMI33' }),
+      _secret: AGENT.pin,
+      _logins: [AGENT.login],
+    },
+    {
+      ...demoUser({ id: P2P_AGENT.id, uid: 'ORV10004', name: 'Musa Traders', username: 'musatraders', email: P2P_AGENT.login, phone: '08044444444', referral_code: 'MUSA44' }),
+      _secret: P2P_AGENT.pin,
+      _logins: [P2P_AGENT.login],
+    },
+    {
+      ...demoUser({ id: SECOND.id, uid: 'ORV10005', name: 'Bola Ade', username: 'bolaade', email: SECOND.login, phone: '08055555555', referral_code: 'BOLA55' }),
+      _secret: SECOND.pin,
+      _logins: [SECOND.login],
     },
   ];
   const tokens = new Map();
