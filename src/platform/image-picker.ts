@@ -9,7 +9,16 @@ export interface ImagePickOptions {
   quality: number;
 }
 
-/** Picks one image; answers its local path, or none when the user cancels. */
+/** The size an image of `width` × `height` is scaled to so it is at most `maxWidth` wide. */
+export function fitWidth(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  if (width <= maxWidth) return { width, height };
+  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
+}
+
+/**
+ * Picks one image, scaled down to at most `maxWidth` pixels wide and re-encoded at `quality`;
+ * answers its local path, or none when the user cancels.
+ */
 export interface ImagePicker {
   pick(options: ImagePickOptions): Promise<string | undefined>;
 }

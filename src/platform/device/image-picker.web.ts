@@ -1,4 +1,4 @@
-import type { ImagePicker } from '../image-picker';
+import { fitWidth, type ImagePicker } from '../image-picker';
 
 /** Scales an image down to `maxWidth` and re-encodes it as JPEG at the asked quality. */
 async function shrink(file: File, maxWidth: number, quality: number): Promise<Blob> {
@@ -10,10 +10,10 @@ async function shrink(file: File, maxWidth: number, quality: number): Promise<Bl
       img.onerror = () => reject(new Error('Cannot read image'));
       img.src = url;
     });
-    const scale = img.naturalWidth > maxWidth ? maxWidth / img.naturalWidth : 1;
+    const size = fitWidth(img.naturalWidth, img.naturalHeight, maxWidth);
     const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
-    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
+    canvas.width = Math.max(1, size.width);
+    canvas.height = Math.max(1, size.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) return file;
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
