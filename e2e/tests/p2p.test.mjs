@@ -1,0 +1,138 @@
+// The stand-in's P2P world, which the agent console shares, then the customer's walks through the
+// P2P market, the order form, the order sheet and the order chat.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { wallet } from '../../service/routes/home.mjs';
+import { agentP2pOrders, moveP2pOrder, P2P_STATES, saveP2pOffer } from '../../service/routes/p2p.mjs';
+import { startService } from '../../service/server.mjs';
+import { AGENT, P2P_AGENT } from '../../service/state.mjs';
+
+describe('the stand-in P2P world', () => {
+  let svc;
+  const call = async (method, path, { body, form, as = 'tok-user' } = {}) => {
+    const init = { method, headers: { authorization: `Bearer ${as}` } };
+    if (form) init.body = form;
+    else if (body) {
+      init.body = JSON.stringify(body);
+      init.headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(`${svc.origin}/api/v1/${path}`, init);
+    return { status: res.status, body: await res.json() };
+  };
+  const user = (id) => svc.state.users.find((u) => u.id === id);
+  const statusOf = async (id) => (await call('GET', `p2p/orders/${id}`)).body.status;
+
+  before(async () => {
+    svc = await startService({ dist: '/nonexistent' });
+  });
+  after(() => svc.close());
+  beforeEach(() => {
+    delete svc.state.data.p2p;
+    delete svc.state.data.home;
+    svc.state.control({ token: 'tok-user', userId: 1 });
+    svc.state.control({ token: 'tok-second', userId: 5 });
+  });
+
+  test('the market shows active offers of two assets on both sides, and the customer has an order in every state', async () => {
+    const { body } = await call('GET', 'p2p');
+    assert.deepEqual(body.assets.map((a) => a.symbol), ['USDT', 'USDC']);
+    const kinds = new Set(body.ads.map((a) => `${a.asset} ${a.side}`));
+    assert.deepEqual([...kinds].sort(), ['USDC buy', 'USDC sell', 'USDT buy', 'USDT sell']);
+    // Paused and unreviewed offers stay off the market.
+    assert.deepEqual(body.ads.map((a) => a.id), [1, 2, 3, 4]);
+    assert.deepEqual(body.ads[0].agent, { id: AGENT.id, username: 'kemiagent', name: 'Kemi Agent' });
+    assert.deepEqual(new Set(body.orders.map((o) => o.status)), new Set(P2P_STATES));
+    // Another customer's order is not on the list.
+    assert.ok(!body.orders.some((o) => o.id === 110));
+  });
+
+  test('a sell order travels from placed to paid: the agent accepts, the customer confirms and releases with the PIN', async () => {
+    const placed = await call('POST', 'p2p/order', { body: { ad_id: 1, crypto_amount: 20, pin: '1234', user_wallet_address: '  TRxMine ' } });
+    assert.equal(placed.status, 201);
+    const id = placed.body.order.id;
+    assert.equal(placed.body.order.ngn_amount, 33000);
+    assert.equal(placed.body.order.user_wallet_address, 'TRxMine');
+    const mine = agentP2pOrders(svc.state, AGENT.id).find((o) => o.id === id);
+    assert.equal(mine.user, 'Ada Obi');
+    assert.equal(mine.phone, '08012345678');
+
+    // The customer cannot confirm before the agent accepts; the agent has no confirm on a sell order.
+    assert.equal((await call('POST', `p2p/orders/${id}/confirm`)).status, 422);
+    assert.equal(moveP2pOrder(svc.state, user(AGENT.id), 'agent', id, 'accept')[0], 200);
+    assert.equal(moveP2pOrder(svc.state, user(AGENT.id), 'agent', id, 'confirm')[0], 422);
+    assert.equal((await call('POST', `p2p/orders/${id}/confirm`)).status, 200);
+    assert.equal(await statusOf(id), 'transfer_confirmed');
+
+    const before = wallet(svc.state, 1).balance_ngn;
+    assert.deepEqual(await call('POST', `p2p/orders/${id}/release`, { body: { pin: '0000' } }), { status: 422, body: { message: 'Invalid transaction PIN.' } });
+    assert.equal((await call('POST', `p2p/orders/${id}/release`, { body: { pin: '1234' } })).status, 200);
+    assert.equal(await statusOf(id), 'paid');
+    assert.equal(wallet(svc.state, 1).balance_ngn, before - 33000);
+    assert.equal((await call('POST', `p2p/orders/${id}/dispute`, { body: { reason: '' } })).status, 422);
+  });
+
+  test('a buy order placed as a form is carried through by the agent, who pays the customer', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ad_id: '4', crypto_amount: '50', pin: '1234', sender_wallet_address: '0xMine' })) form.append(k, v);
+    form.append('proof', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'proof.png');
+    const placed = await call('POST', 'p2p/order', { form });
+    assert.equal(placed.status, 201);
+    const id = placed.body.order.id;
+    assert.equal(placed.body.order.agent_wallet_address, '0x4c1dMusaUsdcWallet77e0Ab');
+    const agent = user(P2P_AGENT.id);
+    assert.equal(agentP2pOrders(svc.state, P2P_AGENT.id).find((o) => o.id === id).has_proof, true);
+    // The customer has no confirm on a buy order; another agent cannot touch it.
+    assert.equal(moveP2pOrder(svc.state, user(AGENT.id), 'agent', id, 'accept')[0], 404);
+    assert.equal(moveP2pOrder(svc.state, agent, 'agent', id, 'accept')[0], 200);
+    assert.equal((await call('POST', `p2p/orders/${id}/confirm`)).status, 422);
+    assert.equal(moveP2pOrder(svc.state, agent, 'agent', id, 'confirm', { tx_hash: ' 0xabc ' })[0], 200);
+    assert.equal((await call('GET', `p2p/orders/${id}`)).body.tx_hash, '0xabc');
+    const before = wallet(svc.state, 1).balance_ngn;
+    assert.equal(moveP2pOrder(svc.state, agent, 'agent', id, 'release', { pin: '1234' })[0], 200);
+    assert.equal(wallet(svc.state, 1).balance_ngn, before + 79500);
+  });
+
+  test('orders outside the limits, without a PIN or a receiving wallet, or on a paused offer are refused', async () => {
+    const order = { ad_id: 1, crypto_amount: 2, pin: '1234', user_wallet_address: 'TRx' };
+    const refused = async (over) => (await call('POST', 'p2p/order', { body: { ...order, ...over } })).body.message;
+    assert.equal(await refused({}), 'This offer takes orders worth between ₦5,000.00 and ₦1,000,000.00.');
+    assert.equal(await refused({ crypto_amount: 10, pin: '' }), 'The pin field is required.');
+    assert.equal(await refused({ crypto_amount: 10, user_wallet_address: '   ' }), 'Enter the wallet address that receives the crypto.');
+    assert.equal(await refused({ ad_id: 5, crypto_amount: 10 }), 'This offer is no longer available.');
+    // No upper limit on offer 3.
+    assert.equal((await call('POST', 'p2p/order', { body: { ...order, ad_id: 3, crypto_amount: 10_000 } })).status, 201);
+  });
+
+  test('moves the state does not allow are refused; cancel, reject and dispute close or hold an order', async () => {
+    assert.equal((await call('POST', 'p2p/orders/102/cancel')).status, 422); // accepted
+    assert.equal((await call('POST', 'p2p/orders/107/dispute', { body: { reason: '' } })).status, 422); // disputed
+    assert.equal((await call('POST', 'p2p/orders/101/cancel')).body.message, 'Order #101 cancelled.');
+    assert.equal(await statusOf(101), 'cancelled');
+    assert.equal((await call('POST', 'p2p/orders/102/dispute', { body: { reason: '' } })).status, 200);
+    const agent = user(AGENT.id);
+    assert.equal(moveP2pOrder(svc.state, agent, 'agent', 107, 'dispute', { reason: ' ' })[0], 422);
+    assert.equal(moveP2pOrder(svc.state, agent, 'agent', 107, 'reject')[0], 200);
+    assert.equal(moveP2pOrder(svc.state, agent, 'agent', 107, 'reject')[0], 422);
+    // Another customer's order is not found, for reading and moving alike.
+    assert.equal((await call('GET', 'p2p/orders/103', { as: 'tok-second' })).status, 404);
+    assert.equal((await call('POST', 'p2p/orders/103/release', { as: 'tok-second', body: { pin: '1234' } })).status, 404);
+  });
+
+  test('the order chat keeps messages, each reader sees their own as mine, and an empty one is refused', async () => {
+    assert.equal((await call('POST', 'p2p/orders/101/messages', { body: { body: '  ' } })).status, 422);
+    assert.equal((await call('POST', 'p2p/orders/101/messages', { body: { body: 'Paid from GTBank' } })).status, 201);
+    const { messages } = (await call('GET', 'p2p/orders/103/messages')).body;
+    assert.deepEqual(messages.map((m) => [m.mine, m.sender_name]), [[false, 'Musa Traders'], [true, null]]);
+    assert.equal((await call('GET', 'p2p/orders/101/messages')).body.messages.at(-1).body, 'Paid from GTBank');
+  });
+
+  test('an agent saves an offer with naira limits and it shows on the market', async () => {
+    const agent = user(P2P_AGENT.id);
+    assert.equal(saveP2pOffer(svc.state, agent, { asset_id: 1, side: 'buy', rate: 1610, min_amount: 1000, max_amount: 9000 })[0], 422);
+    const [status, answer] = saveP2pOffer(svc.state, agent, { asset_id: 1, side: 'sell', rate: 1610.0, min_amount: 1000, max_amount: 9000, terms: ' Fast ' });
+    assert.equal(status, 201);
+    const ad = (await call('GET', 'p2p')).body.ads.find((a) => a.id === answer.ad_id);
+    assert.deepEqual([ad.asset, ad.side, ad.rate, ad.terms], ['USDT', 'sell', 1610, 'Fast']);
+  });
+});
