@@ -3,11 +3,12 @@
 const core = {
   displayName: 'core',
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testMatch: [
     '<rootDir>/src/{core,models,data,state,theme,navigation}/**/*.test.ts',
     '<rootDir>/src/*.test.ts',
     '<rootDir>/service/**/*.test.{ts,mjs}',
+    '<rootDir>/scripts/**/*.test.mjs',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFilesAfterEnv: ['<rootDir>/test/core-setup.ts'],

@@ -50,6 +50,22 @@ describe('Firebase configuration', () => {
     expoConfig.extra = { firebaseConfigured: true };
     await expect(makeDevicePushClient().initialize()).resolves.toBeUndefined();
   });
+
+  test('an EAS build takes the file its variable names, and fails when that file is missing', () => {
+    const root = mkdtempSync(join(tmpdir(), 'orvanta-'));
+    const file = join(mkdtempSync(join(tmpdir(), 'orvanta-secret-')), 'google-services.json');
+    const config = { android: { package: 'com.orvanta.swap' } };
+    const previous = process.env.GOOGLE_SERVICES_JSON;
+    try {
+      process.env.GOOGLE_SERVICES_JSON = file;
+      expect(() => appConfig({ config, projectRoot: root })).toThrow(file);
+      writeFileSync(file, '{}');
+      expect(appConfig({ config, projectRoot: root }).android?.googleServicesFile).toBe(file);
+    } finally {
+      if (previous === undefined) delete process.env.GOOGLE_SERVICES_JSON;
+      else process.env.GOOGLE_SERVICES_JSON = previous;
+    }
+  });
 });
 
 describe('received notifications', () => {
