@@ -1,60 +1,95 @@
-// `npm run bench`: bundle sizes and the time from navigation to the login screen's first render.
-// A benchmark, not a test: it prints figures and fails only when something cannot be built.
-import { readdirSync, statSync } from 'node:fs';
+// `npm run bench`: this app beside a blank Expo + Paper + expo-router app (bench/blank), built and
+// timed in one run: Android bytecode, web entry JS, and the first frame of the login screen in
+// headless Chromium, the two timed in turn. A benchmark, not a test: it prints figures and fails
+// only when something cannot be built.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { expoExport } from './expo-export.mjs';
 import { chromiumPath } from '../e2e/harness.mjs';
 import { startService } from '../service/server.mjs';
+import { expoExport } from './expo-export.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'bench', 'out');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 
-function exportFor(platform) {
-  const dir = join(out, platform);
-  if (expoExport({ root, platform, outDir: dir }) !== 0) throw new Error(`export ${platform} failed`);
+/** The blank app in a folder of its own (so its Metro cache is its own), with the app's packages. */
+function blankCopy() {
+  const dir = join(out, 'blank-src');
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(join(root, 'bench', 'blank'), dir, { recursive: true });
+  // Hard links: the same package versions as the app, in seconds and without the network.
+  execFileSync('cp', ['-al', join(root, 'node_modules'), join(dir, 'node_modules')]);
   return dir;
 }
 
-function files(dir, ext) {
+function build(projectRoot, name, platform, treeShaking) {
+  const dir = join(out, name, platform);
+  if (expoExport({ root: projectRoot, platform, outDir: dir, treeShaking }) !== 0) throw new Error(`${name}: export ${platform} failed`);
+  return dir;
+}
+
+function files(dir, test) {
+  if (!existsSync(dir)) return [];
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...files(p, ext));
-    else if (p.endsWith(ext)) found.push(p);
+    if (entry.isDirectory()) found.push(...files(p, test));
+    else if (test(entry.name)) found.push(p);
   }
   return found;
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const size = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const android = exportFor('android');
-const web = exportFor('web');
-console.log(`Android bundle (Hermes bytecode): ${kb(size(files(android, '.hbc')))}`);
-console.log(`Web bundle (JavaScript): ${kb(size(files(join(web, '_expo'), '.js')))}`);
+mkdirSync(out, { recursive: true });
+const blankRoot = blankCopy();
+// The blank app is built as a new Expo project is, the app as its own scripts build it.
+const apps = [
+  { name: 'blank', root: blankRoot, treeShaking: false },
+  { name: 'app', root, treeShaking: true },
+];
+for (const a of apps) {
+  a.android = build(a.root, a.name, 'android', a.treeShaking);
+  a.web = build(a.root, a.name, 'web', a.treeShaking);
+  a.hbc = size(files(a.android, (n) => n.endsWith('.hbc')));
+  a.entryJs = size(files(join(a.web, '_expo', 'static', 'js', 'web'), (n) => n.startsWith('entry-') && n.endsWith('.js')));
+  a.service = await startService({ dist: a.web });
+  a.times = [];
+}
 
-const service = await startService({ dist: web });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const times = [];
-for (let i = 0; i < RUNS; i += 1) {
+async function firstFrame(origin) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const start = Date.now();
-  await page.goto(`${service.origin}/`);
+  await page.goto(`${origin}/`);
   await page.waitForURL(/\/login$/);
-  await page.getByRole('button', { name: 'Sign in' }).waitFor();
-  times.push(Date.now() - start);
+  await page.getByRole('button', { name: 'Sign in' }).first().waitFor();
+  const ms = Date.now() - start;
   await context.close();
+  return ms;
 }
+// One warm-up each, then the two in turn, so a busy machine slows both alike.
+for (const a of apps) await firstFrame(a.service.origin);
+for (let i = 0; i < RUNS; i += 1) for (const a of apps) a.times.push(await firstFrame(a.service.origin));
 await browser.close();
-await service.close();
-times.sort((a, b) => a - b);
-console.log(`Navigation to the login screen's first render: median ${times[Math.floor(times.length / 2)]} ms over ${RUNS} runs (${times.join(', ')} ms)`);
+for (const a of apps) await a.service.close();
+
+const [blank, app] = apps;
+const row = (label, b, x, unit) =>
+  `${label.padEnd(44)} ${`${b.toLocaleString('en-US')} ${unit}`.padStart(14)} ${`${x.toLocaleString('en-US')} ${unit}`.padStart(14)} ${(x / b).toFixed(2).padStart(6)}×`;
+console.log(`${''.padEnd(44)} ${'blank app'.padStart(14)} ${'this app'.padStart(14)}  ratio`);
+console.log(row('Android Hermes bytecode', blank.hbc, app.hbc, 'B'));
+console.log(row('web entry JS', blank.entryJs, app.entryJs, 'B'));
+console.log(row(`web: first frame of the login screen, median of ${RUNS}`, median(blank.times), median(app.times), 'ms'));
+console.log(`  blank: ${blank.times.join(', ')} ms`);
+console.log(`  app:   ${app.times.join(', ')} ms`);

@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { CaptureHandle, ViewCapture } from '../view-capture';
 
 // Web build: the view is a DOM element; react-native-view-shot draws it onto a canvas in the page.
@@ -17,9 +15,11 @@ export function makeDeviceViewCapture(): ViewCapture {
       const box = el.getBoundingClientRect();
       return { width: box.width, height: box.height };
     },
-    capturePng(handle, size, pixelRatio) {
+    async capturePng(handle, size, pixelRatio) {
       const el = elementOf(handle);
-      if (!el) return Promise.reject(new Error('The view is gone.'));
+      if (!el) throw new Error('The view is gone.');
+      // The page-drawing library is large and needed only when an image is exported.
+      const { captureRef } = await import('react-native-view-shot');
       return captureRef(el, {
         format: 'png',
         result: 'base64',
