@@ -125,10 +125,15 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Lenient parse of typed or service text: the whole trimmed text must be a decimal number, else 0. */
 export function parseAmount(text: string): number {
+  return decimalOrNone(text) ?? 0;
+}
+
+/** Typed text as a number when the whole trimmed text is a decimal number; none otherwise. */
+export function decimalOrNone(text: string): number | undefined {
   const t = text.trim();
-  if (!DECIMAL.test(t)) return 0;
+  if (!DECIMAL.test(t)) return undefined;
   const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /** A number from a JSON number or a numeric text; anything else is 0. */

@@ -4,6 +4,7 @@ import { ConvertScreen } from './money/convert-screen';
 import { DepositScreen } from './money/deposit-screen';
 import { SendScreen } from './money/send-screen';
 import { WithdrawScreen } from './money/withdraw-screen';
+import { AgentConsoleScreen } from './marketplace/agent-console/agent-console-screen';
 import { PlaceholderPage } from './marketplace/placeholder-screen';
 import { GasScreen } from './payments/gas-screen';
 import { InvestorScreen } from './payments/investor-screen';
@@ -48,7 +49,7 @@ export const ENTRY_POINTS = {
   P2pScreen: () => <PlaceholderPage title="P2P Crypto" />,
   CapitalOneScreen: () => <PlaceholderPage title="Capital One" />,
   ApiMarketScreen: () => <PlaceholderPage title="API keys" />,
-  AgentConsoleScreen: () => <PlaceholderPage title="Agent console" />,
+  AgentConsoleScreen: () => <AgentConsoleScreen />,
 
   // Savings and payments.
   SavingsScreen: () => <SavingsScreen />,
