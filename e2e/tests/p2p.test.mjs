@@ -7,6 +7,7 @@ import { wallet } from '../../service/routes/home.mjs';
 import { agentP2pOrders, moveP2pOrder, P2P_STATES, saveP2pOffer } from '../../service/routes/p2p.mjs';
 import { startService } from '../../service/server.mjs';
 import { AGENT, P2P_AGENT } from '../../service/state.mjs';
+import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 describe('the stand-in P2P world', () => {
   let svc;
@@ -134,5 +135,146 @@ describe('the stand-in P2P world', () => {
     assert.equal(status, 201);
     const ad = (await call('GET', 'p2p')).body.ads.find((a) => a.id === answer.ad_id);
     assert.deepEqual([ad.asset, ad.side, ad.rate, ad.terms], ['USDT', 'sell', 1610, 'Fast']);
+  });
+});
+
+describe('the customer\'s P2P walks', () => {
+  let h;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+  // The walks change the stand-in's orders, so each starts from the seeded world.
+  beforeEach(() => {
+    delete h.service.state.data.p2p;
+  });
+
+  const shows = (page, text) => visibleText(page, text).first().waitFor();
+  const sheet = (page) => page.getByTestId('p2p-order-sheet');
+  /** Lets labels and layers settle before a picture. */
+  const picture = async (page, name) => {
+    await page.waitForTimeout(400);
+    await h.screenshot(page, name);
+  };
+
+  async function openMarket({ colorScheme = 'dark', viewport } = {}) {
+    const page = await h.page({ colorScheme, viewport });
+    await signIn(page, h.origin);
+    await page.waitForURL(/\/home$/);
+    await visibleText(page, 'P2P Crypto').first().click();
+    await shows(page, 'Trade directly with verified Orvanta agents.');
+    return page;
+  }
+
+  async function openOrder(page, cardText) {
+    await page.getByRole('tab', { name: 'My orders' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${cardText}`) }).click();
+    await sheet(page).waitFor();
+  }
+
+  test('filter the market, place an order on a sell offer with the PIN, find it under My orders and cancel it', async () => {
+    const page = await openMarket();
+    await picture(page, 'p2p-market-dark');
+    await button(page, 'USDT').click();
+    await button(page, 'Agents selling').click();
+    assert.equal(await button(page, 'Buy USDT').count(), 1);
+    assert.equal(await button(page, 'Buy USDC').count(), 0);
+    assert.equal(await button(page, 'Sell USDT').count(), 0);
+
+    await button(page, 'Buy USDT').click();
+    await page.getByLabel('Crypto amount').fill(' 20 ');
+    await shows(page, '₦33,000.00');
+    await page.getByLabel('Your receiving wallet address').fill('TRxMyWallet ');
+    await page.getByLabel('Note for the agent (optional)').fill('From GTBank');
+    await page.getByLabel('Transaction PIN').fill('1234');
+    await picture(page, 'p2p-form-dark');
+    await button(page, 'Submit order').click();
+    await shows(page, 'P2P order submitted.');
+    const sent = (await h.requests()).filter((r) => r.path === 'p2p/order');
+    assert.deepEqual(sent.map((r) => r.body), [{ ad_id: 1, crypto_amount: 20, pin: '1234', user_wallet_address: 'TRxMyWallet ', note: 'From GTBank' }]);
+
+    // The market shows what it had until it loads again; the web build cannot be pulled, so the
+    // walk opens the page afresh.
+    await page.getByRole('tab', { name: 'My orders' }).click();
+    assert.equal(await page.getByRole('button', { name: /^USDT · 20,/ }).count(), 0);
+    await button(page, 'Back').click();
+    await visibleText(page, 'P2P Crypto').first().click();
+    await openOrder(page, 'USDT · 20, Waiting for the agent');
+    await shows(page, 'TRxMyWallet');
+    await button(page, 'Cancel order').click();
+    await shows(page, 'P2P order cancelled.');
+    await sheet(page).waitFor({ state: 'detached' });
+    const cancels = (await h.requests()).filter((r) => r.path.endsWith('/cancel')).map((r) => r.path);
+    assert.deepEqual(cancels, ['p2p/orders/200/cancel']);
+  });
+
+  test('a confirmed sell order is released through the PIN sheet', async () => {
+    const page = await openMarket();
+    await openOrder(page, 'USDC · 50, Crypto transfer confirmed');
+    await shows(page, '0x9f2c41d7ab5e0c3318e6a2f0b7d4c19e5a8b3f60');
+    await picture(page, 'p2p-sheet-dark');
+    await button(page, 'Release naira payout').click();
+    await page.getByTestId('pin-sheet').waitFor();
+    await picture(page, 'p2p-release-pin-dark');
+    await page.getByTestId('pin-sheet').getByLabel('PIN', { exact: true }).fill('0000');
+    await shows(page, 'Invalid transaction PIN.');
+    await button(page, 'Release naira payout').click();
+    await page.getByTestId('pin-sheet').getByLabel('PIN', { exact: true }).fill('1234');
+    await shows(page, 'Naira payout released.');
+    await sheet(page).waitFor({ state: 'detached' });
+    const releases = (await h.requests()).filter((r) => r.path === 'p2p/orders/103/release').map((r) => r.body);
+    assert.deepEqual(releases, [{ pin: '0000' }, { pin: '1234' }]);
+  });
+
+  test('a dispute is opened with its reason, and the dialog stays on a refusal', async () => {
+    const page = await openMarket();
+    await openOrder(page, 'USDT · 60, Accepted by the agent');
+    await button(page, 'Open dispute').click();
+    await page.getByLabel('What happened?').fill('  The agent stopped answering  ');
+    await picture(page, 'p2p-dispute-dark');
+    await h.control({ path: 'p2p/orders/102/dispute', status: 422, message: 'Try again in a minute.', times: 1 });
+    await button(page, 'Submit').click();
+    await shows(page, 'Try again in a minute.');
+    assert.equal(await page.getByLabel('What happened?').inputValue(), '  The agent stopped answering  ');
+    await button(page, 'Submit').click();
+    await shows(page, 'Dispute opened for review.');
+    const last = (await h.requests()).filter((r) => r.path === 'p2p/orders/102/dispute').at(-1);
+    assert.deepEqual(last.body, { reason: 'The agent stopped answering' });
+    await openOrder(page, 'USDT · 60, Accepted by the agent');
+    await shows(page, 'Under review');
+    assert.equal(await button(page, 'Open dispute').count(), 0);
+  });
+
+  for (const colorScheme of ['dark', 'light']) {
+    test(`a chat message shows after the reload, and leaving the chat shows the sheet (${colorScheme})`, async () => {
+      const page = await openMarket({ colorScheme });
+      if (colorScheme === 'light') await picture(page, 'p2p-market-light');
+      await openOrder(page, 'USDC · 50, Crypto transfer confirmed');
+      if (colorScheme === 'light') await picture(page, 'p2p-sheet-light');
+      await button(page, 'Message agent').click();
+      await shows(page, 'USDC order chat');
+      await shows(page, 'Hi Ada, the USDC is on its way to your wallet.');
+      await page.getByLabel('Write a message').fill(`  Thanks, checking now (${colorScheme})  `);
+      await button(page, 'Send message').click();
+      await shows(page, `Thanks, checking now (${colorScheme})`);
+      await picture(page, `p2p-chat-${colorScheme}`);
+      assert.equal(await page.getByLabel('Write a message').inputValue(), '');
+      await button(page, 'Back').click();
+      await shows(page, 'USDC P2P order');
+      assert.equal(await button(page, 'Release naira payout').count(), 1);
+    });
+  }
+
+  test('the form and the market fit a small phone, light', async () => {
+    const page = await openMarket({ colorScheme: 'light', viewport: { width: 360, height: 800 } });
+    await picture(page, 'p2p-market-light-360');
+    await button(page, 'Sell USDT').click();
+    await page.getByLabel('Crypto amount').fill('2');
+    await page.getByLabel('Crypto amount').fill('15');
+    await shows(page, '₦24,000.00');
+    await picture(page, 'p2p-form-light-360');
+    await page.getByLabel('Crypto amount').fill('2');
+    await button(page, 'Submit order').click();
+    await shows(page, 'Enter an amount worth between ₦10,000.00 and ₦500,000.00.');
   });
 });

@@ -6,6 +6,7 @@ import { SendScreen } from './money/send-screen';
 import { WithdrawScreen } from './money/withdraw-screen';
 import { AgentConsoleScreen } from './marketplace/agent-console/agent-console-screen';
 import { PlaceholderPage } from './marketplace/placeholder-screen';
+import { P2pScreen } from './marketplace/p2p-screen';
 import { GasScreen } from './payments/gas-screen';
 import { InvestorScreen } from './payments/investor-screen';
 import { BillsScreen } from './payments/bills-screen';
@@ -46,7 +47,7 @@ export const ENTRY_POINTS = {
   AppearanceScreen: () => <AppearanceScreen />,
 
   // Agent marketplace.
-  P2pScreen: () => <PlaceholderPage title="P2P Crypto" />,
+  P2pScreen: () => <P2pScreen />,
   CapitalOneScreen: () => <PlaceholderPage title="Capital One" />,
   ApiMarketScreen: () => <PlaceholderPage title="API keys" />,
   AgentConsoleScreen: () => <AgentConsoleScreen />,

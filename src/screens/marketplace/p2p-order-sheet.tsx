@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { JsonMap } from '../../models/json';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { CUSTOMER_MOVE_LABELS, type CustomerMove, customerMoves, orderStatus } from './order-lifecycle';
+import { P2pChatPage } from './p2p-chat-page';
+import { chatAsset, sheetRows, sheetTitle } from './p2p-logic';
+import { SheetLayer } from './sheet-layer';
+
+interface Props {
+  orderId: number;
+  /** The order as loaded when the sheet opened; kept unchanged while it is open. */
+  order: JsonMap;
+  /** The move whose request runs; every move button is disabled meanwhile. */
+  busyMove: CustomerMove | undefined;
+  /** A move the customer chose; a dispute carries its reason as typed. */
+  onMove: (move: CustomerMove, reason?: string) => void;
+  onDismiss: () => void;
+}
+
+/** One order's details and the moves its state and side allow, with its chat and dispute dialog. */
+export function P2pOrderSheet({ orderId, order, busyMove, onMove, onDismiss }: Props) {
+  const [chatOpen, setChatOpen] = useState(false);
+  const [disputing, setDisputing] = useState(false);
+  const [moves] = useState(() => customerMoves(orderStatus(order), order.side));
+  const moving = busyMove !== undefined;
+
+  const moveButton = (move: CustomerMove) => {
+    const label = CUSTOMER_MOVE_LABELS[move];
+    const testID = `p2p-sheet-${move}`;
+    const busy = busyMove === move;
+    if (move === 'cancel') {
+      return (
+        <Button
+          key={move}
+          mode="outlined"
+          textColor={AppColors.cream}
+          loading={busy}
+          disabled={moving}
+          onPress={() => onMove(move)}
+          style={[styles.wide, { borderColor: AppColors.line }]}
+          contentStyle={styles.tall}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: moving, busy }}
+          testID={testID}
+        >
+          {label}
+        </Button>
+      );
+    }
+    if (move === 'dispute') {
+      return (
+        <Button
+          key={move}
+          mode="text"
+          textColor={AppColors.danger}
+          disabled={moving}
+          onPress={() => setDisputing(true)}
+          contentStyle={styles.tall}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: moving }}
+          testID={testID}
+        >
+          {label}
+        </Button>
+      );
+    }
+    return (
+      <View key={move} style={styles.wide}>
+        <PrimaryButton label={label} busy={busy} disabled={moving} onPress={() => onMove(move)} testID={testID} />
+      </View>
+    );
+  };
+
+  return (
+    <>
+      <SheetLayer onDismiss={onDismiss} covered={chatOpen} testID="p2p-order-sheet">
+        <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
+          {sheetTitle(order)}
+        </Text>
+        {sheetRows(order).map(([label, value]) => (
+          <Detail key={label} label={label} value={value} />
+        ))}
+        <View style={styles.moves}>
+          {moves.map(moveButton)}
+          <Button
+            mode="text"
+            icon="chat-outline"
+            textColor={AppColors.goldText}
+            onPress={() => setChatOpen(true)}
+            contentStyle={styles.tall}
+            accessibilityLabel="Message agent"
+            testID="p2p-sheet-chat"
+          >
+            Message agent
+          </Button>
+        </View>
+      </SheetLayer>
+      {disputing ? (
+        <DisputeDialog
+          busy={busyMove === 'dispute'}
+          onCancel={() => setDisputing(false)}
+          onSubmit={(reason) => onMove('dispute', reason)}
+        />
+      ) : null}
+      {chatOpen ? <P2pChatPage orderId={orderId} asset={chatAsset(order)} onClose={() => setChatOpen(false)} /> : null}
+    </>
+  );
+}
+
+/** One label-value row: the label in small muted capitals, the value selectable below it. */
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={[styles.detailLabel, { color: AppColors.muted }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.detailValue, { color: AppColors.cream }]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function DisputeDialog({ busy, onCancel, onSubmit }: { busy: boolean; onCancel: () => void; onSubmit: (reason: string) => void }) {
+  const [reason, setReason] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: AppColors.charcoal }} testID="p2p-dispute">
+        <Dialog.Title style={{ color: AppColors.cream }}>Open dispute</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            label="What happened?"
+            value={reason}
+            onChangeText={setReason}
+            multiline
+            numberOfLines={3}
+            testID="p2p-dispute-reason"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID="p2p-dispute-cancel">
+            Cancel
+          </Button>
+          <Button
+            textColor={AppColors.goldText}
+            loading={busy}
+            disabled={busy}
+            onPress={() => onSubmit(reason)}
+            accessibilityLabel="Submit"
+            accessibilityState={{ disabled: busy, busy }}
+            testID="p2p-dispute-submit"
+          >
+            Submit
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22, fontWeight: '800', marginBottom: 10 },
+  detail: { paddingVertical: 8 },
+  detailLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  detailValue: { fontSize: 15, marginTop: 2 },
+  moves: { marginTop: 12, gap: 8 },
+  wide: { alignSelf: 'stretch', borderRadius: 16 },
+  tall: { minHeight: 48 },
+});

@@ -1,0 +1,282 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { asMap, type JsonMap } from '../../models/json';
+import { useRepository } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { useAction, useKeyedActions } from '../../widgets/action';
+import { DataScreen } from '../../widgets/data-screen';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showPinSheet } from '../../widgets/pin-sheet';
+import { SegmentTab } from '../../widgets/segment-tab';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import type { CustomerMove } from './order-lifecycle';
+import { EmptyText, FilterChip, OfferCard, OrderCard } from './p2p-cards';
+import {
+  ALL,
+  limitRefusal,
+  offerTerms,
+  type OrderFields,
+  type P2pIndex,
+  passesFilters,
+  placeOrderArgs,
+  readP2pIndex,
+  SIDE_CHIPS,
+  type SideFilter,
+} from './p2p-logic';
+import { P2pOrderForm } from './p2p-order-form';
+import { P2pOrderSheet } from './p2p-order-sheet';
+
+/** What one opening of the form or the sheet shows; `opening` tells two openings apart. */
+interface OpenForm {
+  opening: number;
+  offer: JsonMap;
+}
+interface OpenSheet {
+  opening: number;
+  id: number;
+  order: JsonMap;
+}
+
+const MOVE_DONE: Record<CustomerMove, string> = {
+  cancel: 'P2P order cancelled.',
+  confirm: 'Crypto transfer confirmed.',
+  release: 'Naira payout released.',
+  dispute: 'Dispute opened for review.',
+};
+
+/**
+ * P2P crypto with agents: their active offers with filters, and the customer's own orders. It does
+ * not load again after an order is placed or moved; the lists change on the next pull.
+ */
+export function P2pScreen() {
+  const repository = useRepository();
+  const mounted = useMounted();
+  const [showOrders, setShowOrders] = useState(false);
+  const [assetFilter, setAssetFilter] = useState(ALL);
+  const [sideFilter, setSideFilter] = useState<SideFilter>(ALL);
+  const [form, setForm] = useState<OpenForm>();
+  const [sheet, setSheet] = useState<OpenSheet>();
+  // What is open now, for answers that arrive after it was closed.
+  const shown = useRef<{ form?: number; sheet?: number }>({});
+  const openings = useRef(0);
+  const orderLoads = useKeyedActions();
+  const placing = useAction();
+  const moves = useKeyedActions();
+  const payout = useAction({ moneyMoving: true });
+
+  const openForm = (offer: JsonMap) => {
+    const opening = ++openings.current;
+    shown.current.form = opening;
+    setForm({ opening, offer });
+  };
+  const closeForm = (opening: number) => {
+    if (shown.current.form !== opening) return;
+    shown.current.form = undefined;
+    setForm(undefined);
+  };
+  const closeSheet = (opening: number) => {
+    if (shown.current.sheet !== opening) return;
+    shown.current.sheet = undefined;
+    setSheet(undefined);
+  };
+
+  const submitOrder = (opening: number, offer: JsonMap, fields: OrderFields) => {
+    const terms = offerTerms(offer);
+    void placing.run(
+      async () => {
+        const refusal = limitRefusal(fields.amount, terms);
+        if (refusal !== undefined) {
+          showSnack(refusal);
+          return false;
+        }
+        await repository.p2pPlaceOrder(...placeOrderArgs(offer, terms, fields));
+        return true;
+      },
+      {
+        done: (placed) => {
+          if (!placed) return;
+          closeForm(opening);
+          showSnack('P2P order submitted.');
+        },
+        failed: (text) => {
+          if (shown.current.form === opening) showSnack(text);
+        },
+      },
+    );
+  };
+
+  // Nothing shows while the order loads; a failure says so on the market.
+  const openOrderDetails = (id: number) => {
+    void orderLoads.run(`order-${id}`, () => repository.p2pOrder(id), {
+      done: (answer) => {
+        const opening = ++openings.current;
+        shown.current.sheet = opening;
+        setSheet({ opening, id, order: asMap(answer) });
+      },
+    });
+  };
+
+  const move = (s: OpenSheet, kind: CustomerMove, reason = '') => {
+    const handlers = {
+      done: (sent: boolean) => {
+        if (!sent) return;
+        closeSheet(s.opening);
+        showSnack(MOVE_DONE[kind]);
+      },
+      failed: (text: string) => {
+        if (shown.current.sheet === s.opening) showSnack(text);
+      },
+    };
+    if (kind === 'release') {
+      void payout.run(async () => {
+        const pin = await showPinSheet();
+        if (pin === null || !mounted()) return false;
+        await repository.p2pRelease(s.id, pin);
+        return true;
+      }, handlers);
+      return;
+    }
+    const request = {
+      cancel: () => repository.p2pCancel(s.id),
+      confirm: () => repository.p2pConfirm(s.id),
+      dispute: () => repository.p2pDispute(s.id, reason.trim()),
+    }[kind];
+    void moves.run(kind, () => request().then(() => true), handlers);
+  };
+
+  const busyMove = payout.busy ? 'release' : (['cancel', 'confirm', 'dispute'] as const).find((k) => moves.isBusy(k));
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={form !== undefined || sheet !== undefined}>
+        <PageScaffold title="P2P Crypto" testID="p2p-screen">
+          <DataScreen<P2pIndex>
+            load={() => repository.p2pIndex().then(readP2pIndex)}
+            testID="p2p"
+            contentContainerStyle={styles.content}
+            builder={(index) => (
+              <MarketContent
+                index={index}
+                showOrders={showOrders}
+                onShowOrders={setShowOrders}
+                assetFilter={assetFilter}
+                onAssetFilter={setAssetFilter}
+                sideFilter={sideFilter}
+                onSideFilter={setSideFilter}
+                onOrder={openForm}
+                onOpenOrder={openOrderDetails}
+              />
+            )}
+          />
+        </PageScaffold>
+      </View>
+      {form ? (
+        <P2pOrderForm
+          key={form.opening}
+          offer={form.offer}
+          busy={placing.busy}
+          onSubmit={(fields) => submitOrder(form.opening, form.offer, fields)}
+          onDismiss={() => closeForm(form.opening)}
+        />
+      ) : null}
+      {sheet ? (
+        <P2pOrderSheet
+          key={sheet.opening}
+          orderId={sheet.id}
+          order={sheet.order}
+          busyMove={busyMove}
+          onMove={(kind, reason) => move(sheet, kind, reason)}
+          onDismiss={() => closeSheet(sheet.opening)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface ContentProps {
+  index: P2pIndex;
+  showOrders: boolean;
+  onShowOrders: (show: boolean) => void;
+  assetFilter: string;
+  onAssetFilter: (asset: string) => void;
+  sideFilter: SideFilter;
+  onSideFilter: (side: SideFilter) => void;
+  onOrder: (offer: JsonMap) => void;
+  onOpenOrder: (id: number) => void;
+}
+
+function MarketContent(p: ContentProps) {
+  const gold = { backgroundColor: AppColors.withOpacity('gold', 0.18), borderColor: AppColors.gold, color: AppColors.goldText };
+  const ads = p.index.ads.filter((ad) => passesFilters(ad, p.assetFilter, p.sideFilter));
+  return (
+    <View>
+      <Text style={[styles.intro, { color: AppColors.muted }]}>Trade directly with verified Orvanta agents.</Text>
+      <View style={styles.segments} accessibilityRole="tablist">
+        <SegmentTab label="Marketplace" selected={!p.showOrders} selectedLook={gold} onPress={() => p.onShowOrders(false)} testID="p2p-segment-market" />
+        <SegmentTab label="My orders" selected={p.showOrders} selectedLook={gold} onPress={() => p.onShowOrders(true)} testID="p2p-segment-orders" />
+      </View>
+      {p.showOrders ? (
+        p.index.orders.length === 0 ? (
+          <EmptyText text="No P2P orders yet." testID="p2p-orders-empty" />
+        ) : (
+          p.index.orders.map((order, i) => (
+            <ErrorBoundary key={i}>
+              <OrderCard order={order} onOpen={p.onOpenOrder} testID={`p2p-order-${i}`} />
+            </ErrorBoundary>
+          ))
+        )
+      ) : (
+        <>
+          <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+            Filters
+          </Text>
+          <View style={styles.chips}>
+            <FilterChip label="All assets" selected={p.assetFilter === ALL} onPress={() => p.onAssetFilter(ALL)} testID="p2p-asset-all" />
+            {p.index.assetSymbols.map((symbol, i) => (
+              <FilterChip
+                key={`${i}-${symbol}`}
+                label={symbol}
+                selected={p.assetFilter === symbol}
+                onPress={() => p.onAssetFilter(symbol)}
+                testID={`p2p-asset-${i}`}
+              />
+            ))}
+          </View>
+          <View style={styles.chips}>
+            {SIDE_CHIPS.map((c) => (
+              <FilterChip
+                key={c.value}
+                label={c.label}
+                selected={p.sideFilter === c.value}
+                onPress={() => p.onSideFilter(c.value)}
+                testID={`p2p-side-${c.value}`}
+              />
+            ))}
+          </View>
+          {ads.length === 0 ? (
+            <EmptyText text="No active offers match these filters." testID="p2p-ads-empty" />
+          ) : (
+            ads.map((ad, i) => (
+              <ErrorBoundary key={i}>
+                <OfferCard ad={ad} onOrder={() => p.onOrder(ad)} testID={`p2p-ad-${i}`} />
+              </ErrorBoundary>
+            ))
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  intro: { fontSize: 14, marginBottom: 12 },
+  segments: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  heading: { fontSize: 15, fontWeight: '700', marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 4 },
+});
