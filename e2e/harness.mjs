@@ -105,3 +105,21 @@ export async function openWallet(h, opts) {
   await page.getByText('WALLET BALANCE').waitFor();
   return page;
 }
+
+/**
+ * Calls the stand-in's API with a bearer token (one the test planted); a JSON `body` or a
+ * FormData `form`. Answers { status, body } with the JSON answer, or the text of any other.
+ */
+export function apiCaller(origin, defaultToken) {
+  return async (method, path, { body, form, as = defaultToken } = {}) => {
+    const init = { method, headers: { authorization: `Bearer ${as}` } };
+    if (form) init.body = form;
+    else if (body) {
+      init.body = JSON.stringify(body);
+      init.headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(`${origin()}/api/v1/${path}`, init);
+    const type = res.headers.get('content-type') ?? '';
+    return { status: res.status, body: type.includes('json') ? await res.json() : await res.text() };
+  };
+}

@@ -7,20 +7,11 @@ import { wallet } from '../../service/routes/home.mjs';
 import { agentP2pOrders, moveP2pOrder, P2P_STATES, saveP2pOffer } from '../../service/routes/p2p.mjs';
 import { startService } from '../../service/server.mjs';
 import { AGENT, P2P_AGENT } from '../../service/state.mjs';
-import { button, signIn, startHarness, visibleText } from '../harness.mjs';
+import { apiCaller, button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 describe('the stand-in P2P world', () => {
   let svc;
-  const call = async (method, path, { body, form, as = 'tok-user' } = {}) => {
-    const init = { method, headers: { authorization: `Bearer ${as}` } };
-    if (form) init.body = form;
-    else if (body) {
-      init.body = JSON.stringify(body);
-      init.headers['content-type'] = 'application/json';
-    }
-    const res = await fetch(`${svc.origin}/api/v1/${path}`, init);
-    return { status: res.status, body: await res.json() };
-  };
+  const call = apiCaller(() => svc.origin, 'tok-user');
   const user = (id) => svc.state.users.find((u) => u.id === id);
   const statusOf = async (id) => (await call('GET', `p2p/orders/${id}`)).body.status;
 

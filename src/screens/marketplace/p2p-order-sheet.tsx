@@ -32,36 +32,21 @@ export function P2pOrderSheet({ orderId, order, busyMove, onMove, onDismiss }: P
     const label = CUSTOMER_MOVE_LABELS[move];
     const testID = `p2p-sheet-${move}`;
     const busy = busyMove === move;
-    if (move === 'cancel') {
+    if (move === 'cancel' || move === 'dispute') {
+      const cancel = move === 'cancel';
+      // Cancel is sent at once; a dispute first asks what happened.
       return (
         <Button
           key={move}
-          mode="outlined"
-          textColor={AppColors.cream}
-          loading={busy}
+          mode={cancel ? 'outlined' : 'text'}
+          textColor={cancel ? AppColors.cream : AppColors.danger}
+          loading={cancel && busy}
           disabled={moving}
-          onPress={() => onMove(move)}
-          style={[styles.wide, { borderColor: AppColors.line }]}
+          onPress={() => (cancel ? onMove(move) : setDisputing(true))}
+          style={cancel ? [styles.wide, { borderColor: AppColors.line }] : undefined}
           contentStyle={styles.tall}
           accessibilityLabel={label}
-          accessibilityState={{ disabled: moving, busy }}
-          testID={testID}
-        >
-          {label}
-        </Button>
-      );
-    }
-    if (move === 'dispute') {
-      return (
-        <Button
-          key={move}
-          mode="text"
-          textColor={AppColors.danger}
-          disabled={moving}
-          onPress={() => setDisputing(true)}
-          contentStyle={styles.tall}
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: moving }}
+          accessibilityState={{ disabled: moving, busy: cancel && busy }}
           testID={testID}
         >
           {label}
