@@ -66,6 +66,10 @@ describe('ActionSet', () => {
     d.resolve('late');
     await run;
     expect(done).not.toHaveBeenCalled();
+    // Nor does anything start: a late timer or callback sends no request for a closed screen.
+    const late = jest.fn(() => Promise.resolve());
+    await set.run('', late);
+    expect(late).not.toHaveBeenCalled();
 
     const other = new ActionSet();
     await expect(other.run('', () => Promise.resolve(1), { done: () => { throw new Error('boom'); } })).resolves.toBeUndefined();

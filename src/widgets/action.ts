@@ -39,7 +39,8 @@ export class ActionSet extends Notifier {
 
   /** Runs `task` unless `key` is busy; resolves when it has ended, and never rejects. */
   async run<T>(key: string, task: () => Promise<T>, handlers: RunHandlers<T> = {}): Promise<void> {
-    if (this.running.has(key)) return;
+    // After close nothing starts: a timer or a late callback must not send a request.
+    if (this.disposed || this.running.has(key)) return;
     this.running.add(key);
     this.notify();
     try {

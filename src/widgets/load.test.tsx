@@ -30,8 +30,10 @@ describe('LoadState', () => {
     s.calls[0].resolve('older');
     await settle();
     expect(load.data).toEqual({ value: 'newer' });
-    // One notification per change of state: two starts, one answer applied, none for the dropped one.
-    expect(seen).toEqual(['loading:-', 'loading:-', 'idle:newer']);
+    // One notification per change of state: two starts, one answer applied, and the dropped one's
+    // end only because it was the last load running (`busy` turned false).
+    expect(seen).toEqual(['loading:-', 'loading:-', 'idle:newer', 'idle:newer']);
+    expect(load.busy).toBe(false);
   });
 
   it('a failure of an older load never hides a newer value, and a newer failure keeps the value on show', async () => {

@@ -65,7 +65,12 @@ export class LoadState<T> extends Notifier {
       outcome = { error };
     }
     this.running -= 1;
-    if (this.disposed || mine !== this.seq) return;
+    if (this.disposed) return;
+    if (mine !== this.seq) {
+      // Dropped; when it was the last one running, `busy` has changed all the same.
+      if (this.running === 0) this.notify();
+      return;
+    }
     if ('value' in outcome) {
       this.data = { value: outcome.value };
       this.error = undefined;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { deferred } from '../../test/fake-api';
@@ -6,6 +7,7 @@ import { renderWithProviders } from '../../test/render';
 import { FakeDeviceAuth, deviceAuth } from '../platform/device-auth';
 import { MemorySecureStore, secureStore } from '../platform/secure-store';
 import { showPinSheet } from './pin-sheet';
+import { usePinSheet } from './use-pin-sheet';
 
 let device: FakeDeviceAuth;
 let store: MemorySecureStore;
@@ -134,4 +136,31 @@ test('a prompt answered after its sheet was dismissed closes nothing, not even a
   expect(second.settled).toBe(false);
   await type('5555');
   expect(second.result).toBe('5555');
+});
+
+describe('usePinSheet', () => {
+  let ask: () => Promise<string | null> = async () => null;
+  let close: () => void = () => undefined;
+  function Asker() {
+    ask = usePinSheet();
+    return null;
+  }
+  function Screen() {
+    const [open, setOpen] = useState(true);
+    close = () => setOpen(false);
+    return open ? <Asker /> : null;
+  }
+
+  test('a screen that closes while its sheet is open gets null, and the sheet closes', async () => {
+    renderWithProviders(<Screen />);
+    let result: string | null | undefined;
+    await act(async () => {
+      void ask().then((r) => (result = r));
+    });
+    expect(screen.getByLabelText('PIN')).toBeTruthy();
+    await act(async () => close());
+    expect(result).toBeNull();
+    // A flow that runs on after the close opens no sheet: an open one would wait for a PIN.
+    await act(async () => expect(await ask()).toBeNull());
+  });
 });

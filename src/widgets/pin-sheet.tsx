@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BiometricService } from '../core/biometric-service';
 import { AppColors } from '../theme/app-colors';
 import { PrimaryButton } from './form';
+import { useAction } from './action';
+import { useLoad } from './load';
 import { SheetStore, useSheetStore } from './sheet-store';
-import { useMounted } from './use-mounted';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 export const PIN_SHEET_TITLE = 'Enter your PIN';
@@ -32,60 +33,42 @@ export function showPinSheet(): Promise<string | null> {
   return sheets.show(undefined);
 }
 
+/** Closes the open PIN sheet as if dismissed: its opener gets null. */
+export function dismissPinSheet(): void {
+  dismissOpen();
+}
+
 /** Digits only, at most four: what the field keeps of typed or pasted text. */
 export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
 
-function PinSheet({ id, onClose }: { id: number; onClose: (pin: string | null) => void }) {
-  const mounted = useMounted();
+function PinSheet({ onClose }: { onClose: (pin: string | null) => void }) {
   const [approver] = useState<PinApprover>(() => new BiometricService());
   const [pin, setPin] = useState('');
-  const [bioReady, setBioReady] = useState(false);
-  const [approving, setApproving] = useState(false);
-  const approvingNow = useRef(false);
+  const approval = useAction();
+  const ready = useLoad(() => approver.readyForApproval().catch(() => false));
+  const bioReady = ready.data?.value === true;
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
-  const live = () => mounted() && sheets.isOpen(id);
 
-  const approve = async () => {
-    if (approvingNow.current) return;
-    approvingNow.current = true;
-    setApproving(true);
-    try {
-      const passed = await approver.authenticate(APPROVE_REASON);
-      if (!live()) return;
-      if (passed) {
+  // A closed sheet ignores its `onClose`, so a late approval changes nothing.
+  const approve = () =>
+    approval.run(
+      async () => {
+        if (!(await approver.authenticate(APPROVE_REASON))) return;
         const stored = await approver.storedPin();
-        if (!live()) return;
-        if (stored) {
-          onClose(stored);
-          return;
-        }
-      }
-    } catch {
+        if (stored) onClose(stored);
+      },
       // A failed prompt or store read leaves the sheet open for typing.
-    }
-    if (!live()) return;
-    approvingNow.current = false;
-    setApproving(false);
-  };
+      { failed: () => undefined },
+    );
 
+  // The prompt opens by itself once, as soon as the sheet knows biometric approval is set up.
   useEffect(() => {
-    void (async () => {
-      let ready = false;
-      try {
-        ready = await approver.readyForApproval();
-      } catch {
-        ready = false;
-      }
-      if (!ready || !live()) return;
-      setBioReady(true);
-      void approve();
-    })();
-    // Runs once, when the sheet opens.
+    if (bioReady) void approve();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [bioReady]);
 
   const change = (text: string) => {
     const digits = pinDigits(text);
@@ -112,14 +95,14 @@ function PinSheet({ id, onClose }: { id: number; onClose: (pin: string | null) =
           <Button
             mode="outlined"
             icon="fingerprint"
-            loading={approving}
-            disabled={approving}
+            loading={approval.busy}
+            disabled={approval.busy}
             onPress={() => void approve()}
             textColor={AppColors.gold}
             style={[styles.bioButton, { borderColor: AppColors.gold }]}
             contentStyle={styles.bioContent}
             accessibilityLabel="Approve with Face ID / Fingerprint"
-            accessibilityState={{ disabled: approving, busy: approving }}
+            accessibilityState={{ disabled: approval.busy, busy: approval.busy }}
             testID="pin-sheet-biometric"
           >
             Approve with Face ID / Fingerprint
@@ -177,7 +160,7 @@ export function PinSheetHost() {
       <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
         {shown ? (
           <Animated.View style={{ transform: [{ translateY: offset }] }} {...handlers}>
-            <PinSheet key={shown.id} id={shown.id} onClose={(pin) => sheets.finish(shown.id, pin)} />
+            <PinSheet key={shown.id} onClose={(pin) => sheets.finish(shown.id, pin)} />
           </Animated.View>
         ) : null}
       </Modal>

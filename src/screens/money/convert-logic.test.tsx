@@ -13,9 +13,9 @@ const read = (answer: Record<string, unknown>, current: ConvertRates = EMPTY_RAT
 
 describe('reading convert/meta', () => {
   test('without the side maps both sides use the reference prices; a missing fee is 0, not the old one', () => {
-    const before = read({ prices: { SOL: 1 }, fee: 2 }).rates;
-    const { rates, error } = read({ prices: { SOL: 240, USDT: 1.6, NGN: 'x' } }, before);
-    expect(error).toBeUndefined();
+    const before = read({ prices: { SOL: 1 }, fee: 2 }).meta;
+    const { meta: rates, failure } = read({ prices: { SOL: 240, USDT: 1.6, NGN: 'x' } }, before);
+    expect(failure).toBeUndefined();
     expect(rates.fee).toBe(0);
     expect(rates.assets).toEqual(['NGN', 'USDT', 'USDC', 'SOL']);
     expect(rateLabel(rates, 'SOL', 'USDT')).toBe('1 SOL = 150 USDT');
@@ -30,9 +30,9 @@ describe('reading convert/meta', () => {
     ['prices not an object', { assets: ['SOL'], balances: { SOL: 2 }, prices: [1] }, '"prices" is not an object', ['SOL'], 1600],
     ['a fee that is a text', { assets: ['SOL'], prices: { SOL: 9 }, fee: '1' }, '"fee" is not a number', ['SOL'], undefined],
   ])('%s fails the load and keeps what was read before it', (_name, answer, text, assets, usdtPrice) => {
-    const old = read({ prices: { USDT: 1600 }, fee: 0.5 }).rates;
-    const { rates, error } = read(answer, old);
-    expect(error).toBe(text);
+    const old = read({ prices: { USDT: 1600 }, fee: 0.5 }).meta;
+    const { meta: rates, failure } = read(answer, old);
+    expect((failure as Error).message).toBe(text);
     expect(rates.assets).toEqual(assets);
     expect(rates.prices.get('USDT')).toBe(usdtPrice);
     expect(rates.fee).toBe(0.5);
@@ -46,7 +46,7 @@ describe('prices, estimate and labels', () => {
     sell_prices: { SOL: 237600, USDC: 0 },
     buy_prices: { USDT: 1616 },
     fee: 0.5,
-  }).rates;
+  }).meta;
 
   test.each<[string, string, string, string, number]>([
     // A side map without the asset falls back to the reference price.
@@ -84,7 +84,7 @@ describe('prices, estimate and labels', () => {
     [1e-9, 'SOL', 100, '0'],
     [undefined, 'USDC', 100, '0'],
   ])('a balance of %s %s at %i%% fills %s', (balance, asset, percent, text) => {
-    const r = read({ balances: balance === undefined ? {} : { [asset]: balance } }).rates;
+    const r = read({ balances: balance === undefined ? {} : { [asset]: balance } }).meta;
     expect(fillAmount(r, asset, percent)).toBe(text);
   });
 });

@@ -1,5 +1,4 @@
 import { Fmt, fixedTowardZero } from '../../core/format';
-import { errorText } from '../../data/api-exception';
 import {
   JsonShapeError,
   parseAmount,
@@ -9,6 +8,7 @@ import {
   textForm,
   type JsonMap,
 } from '../../models/json';
+import type { MetaRead } from './money-request';
 
 export const DEFAULT_CONVERT_ASSETS: readonly string[] = ['NGN', 'USDT', 'USDC', 'SOL'];
 export const PICK_TWO_ASSETS = 'Pick two different assets and an amount.';
@@ -66,7 +66,7 @@ function balanceMap(answer: JsonMap): Map<string, number> {
  * Reads convert/meta over the current values, key by key in a fixed order. A key of the wrong
  * shape stops the reading there: what came before it is kept, with the failure's text.
  */
-export function readConvertMeta(answer: JsonMap, current: ConvertRates): { rates: ConvertRates; error?: string } {
+export function readConvertMeta(answer: JsonMap, current: ConvertRates): MetaRead<ConvertRates> {
   const rates: ConvertRates = { ...current };
   try {
     const assets = strictListOrNone(answer, 'assets');
@@ -77,9 +77,9 @@ export function readConvertMeta(answer: JsonMap, current: ConvertRates): { rates
     rates.sellPrices = priceMap(answer, 'sell_prices') ?? new Map(prices);
     rates.buyPrices = priceMap(answer, 'buy_prices') ?? new Map(prices);
     rates.fee = strictNumber(answer, 'fee', 0);
-    return { rates };
-  } catch (e) {
-    return { rates, error: errorText(e) };
+    return { meta: rates };
+  } catch (failure) {
+    return { meta: rates, failure };
   }
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -17,48 +17,39 @@ import {
   priceLabel,
   rateLabel,
   readConvertMeta,
-  type ConvertRates,
 } from './convert-logic';
 import { DropDown } from './drop-down';
 import { FormPage, SubmitRow } from './form-page';
-import { useClosingRequest, useFormLoad, useSubmission } from './money-request';
+import { useClosingAction, useFormMeta } from './money-request';
 
 /** Converts between naira and the crypto assets at the service's live prices. */
 export function ConvertScreen() {
   const repository = useRepository();
-  const submission = useSubmission();
-  const { busy, error, setError, send } = useClosingRequest();
+  // Each answer is read over the rates on show; only the latest refresh's answer is applied.
+  const {
+    loading,
+    meta: rates,
+    refreshed,
+    reload: _loadMeta,
+    error,
+    setError,
+  } = useFormMeta(() => repository.convertMeta(), readConvertMeta, EMPTY_RATES);
+  const conversion = useClosingAction(setError);
 
   const [amount, setAmount] = useState('');
-  const [rates, setRates] = useState<ConvertRates>(EMPTY_RATES);
   const [from, setFrom] = useState('USDT');
   const [to, setTo] = useState('NGN');
-  const [refreshedAt, setRefreshedAt] = useState<Date>();
 
-  // Refreshes may overlap; each answer is read over the values the one before it left.
-  const ratesNow = useRef<ConvertRates>(EMPTY_RATES);
-
-  const { loading, load: _loadMeta } = useFormLoad(
-    () => repository.convertMeta(),
-    (answer) => {
-      const { rates: read, error: shapeError } = readConvertMeta(answer, ratesNow.current);
-      ratesNow.current = read;
-      setRates(read);
-      if (shapeError === undefined) setRefreshedAt(new Date());
-      return shapeError;
-    },
-    setError,
-  );
-
-  const _submit = async () => {
-    if (submission.running()) return;
+  const _submit = () => {
+    if (conversion.busy) return;
     const draft = draftConvert(from, to, amount);
     if ('error' in draft) {
       setError(draft.error);
       return;
     }
-    await submission.run(async () => {
-      await send(() => repository.convert(from, to, draft.amount), { fallback: CONVERTED, what: 'Conversion' });
+    void conversion.run(CONVERTED, async () => {
+      setError(undefined);
+      return repository.convert(from, to, draft.amount);
     });
   };
 
@@ -176,7 +167,7 @@ export function ConvertScreen() {
           {rateLabel(rates, from, to)}
         </Text>
         <Text style={[styles.small, { color: AppColors.muted }]} testID="convert-note">
-          {estimateNote(rates, estimated, refreshedAt !== undefined)}
+          {estimateNote(rates, estimated, refreshed)}
         </Text>
       </View>
 
@@ -200,7 +191,7 @@ export function ConvertScreen() {
         })}
       </View>
 
-      <SubmitRow error={error} label="Convert" testID="convert" onPress={() => void _submit()} busy={busy} />
+      <SubmitRow error={error} label="Convert" testID="convert" onPress={_submit} busy={conversion.busy} />
     </FormPage>
   );
 }

@@ -18,9 +18,9 @@ const ANSWER = {
 
 describe('reading withdraw/crypto/meta', () => {
   test('numeric texts count as numbers, other values as 0; the first network and its first token are chosen', () => {
-    const { meta, network, token, error } = readCryptoWithdrawMeta(ANSWER);
-    expect(error).toBeUndefined();
-    expect([network, token]).toEqual(['solana', 'USDT']);
+    const { meta, failure } = readCryptoWithdrawMeta(ANSWER);
+    expect(failure).toBeUndefined();
+    expect([meta.firstNetwork, meta.firstToken]).toEqual(['solana', 'USDT']);
     expect(balanceLine(meta, 'USDT')).toBe('Balance: 12.50 USDT · min 10.00 USDT');
     expect(balanceLine(meta, 'SOL')).toBe('Balance: 1.2346 SOL · min 0.0500 SOL');
     expect(balanceLine(meta, 'USDC')).toBe('Balance: 0.00 USDC · min 0.00 USDC');
@@ -36,8 +36,8 @@ describe('reading withdraw/crypto/meta', () => {
     ['an empty first network', { tokens: ['USDT'], networks: ['ton'], network_tokens: { ton: [] } }, 'ton', 'USDT'],
     ['a first network without an entry', { tokens: ['SOL'], networks: ['bsc'], network_tokens: { tron: ['USDT'] } }, 'bsc', 'SOL'],
   ])('%s', (_name, answer, network, token) => {
-    const read = readCryptoWithdrawMeta(answer);
-    expect([read.network, read.token]).toEqual([network, token]);
+    const { meta } = readCryptoWithdrawMeta(answer);
+    expect([meta.firstNetwork, meta.firstToken]).toEqual([network, token]);
   });
 
   test.each<[string, Record<string, unknown>, string, string[]]>([
@@ -45,10 +45,10 @@ describe('reading withdraw/crypto/meta', () => {
     ['a network entry not a list', { ...ANSWER, network_tokens: { tron: 'USDT' } }, '"tron" is not a list', []],
     ['beneficiaries not a list', { ...ANSWER, beneficiaries: {} }, '"beneficiaries" is not a list', ['USDT', 'USDC', 'SOL']],
   ])('%s fails, keeps what came before and chooses nothing', (_name, answer, text, tokens) => {
-    const read = readCryptoWithdrawMeta(answer);
-    expect(read.error).toBe(text);
-    expect(read.meta.tokens).toEqual(tokens);
-    expect([read.network, read.token]).toEqual([undefined, undefined]);
+    const { meta, failure } = readCryptoWithdrawMeta(answer);
+    expect((failure as Error).message).toBe(text);
+    expect(meta.tokens).toEqual(tokens);
+    expect([meta.firstNetwork, meta.firstToken]).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { fixedTowardZero } from '../../core/format';
-import { errorText } from '../../data/api-exception';
 import {
   isMap,
   numOf,
@@ -10,6 +9,7 @@ import {
   textOrNone,
   type JsonMap,
 } from '../../models/json';
+import type { MetaRead } from './money-request';
 
 export const CHOOSE_TOKEN_AND_NETWORK = 'Choose a token and network.';
 export const ENTER_AN_AMOUNT = 'Enter an amount.';
@@ -31,6 +31,9 @@ export interface CryptoWithdrawMeta {
   balances: ReadonlyMap<string, number>;
   minimums: ReadonlyMap<string, number>;
   beneficiaries: readonly SavedAddress[];
+  /** What the form starts with: the first network and the first token it offers. */
+  firstNetwork: string | undefined;
+  firstToken: string | undefined;
 }
 
 export const EMPTY_CRYPTO_META: CryptoWithdrawMeta = {
@@ -40,6 +43,8 @@ export const EMPTY_CRYPTO_META: CryptoWithdrawMeta = {
   balances: new Map(),
   minimums: new Map(),
   beneficiaries: [],
+  firstNetwork: undefined,
+  firstToken: undefined,
 };
 
 /** Numbers and numeric texts count as numbers, anything else as 0; not an object gives an empty map. */
@@ -70,18 +75,11 @@ function savedAddresses(answer: JsonMap): SavedAddress[] {
   });
 }
 
-export interface MetaRead {
-  meta: CryptoWithdrawMeta;
-  network: string | undefined;
-  token: string | undefined;
-  error?: string;
-}
-
 /**
  * Reads withdraw/crypto/meta. The maps are read first; then the lists are taken in order, and a
  * value of the wrong kind stops there, keeping what was taken before it and choosing nothing.
  */
-export function readCryptoWithdrawMeta(answer: JsonMap): MetaRead {
+export function readCryptoWithdrawMeta(answer: JsonMap): MetaRead<CryptoWithdrawMeta> {
   const meta = { ...EMPTY_CRYPTO_META };
   try {
     const balances = amountMap(answer.balances);
@@ -93,12 +91,12 @@ export function readCryptoWithdrawMeta(answer: JsonMap): MetaRead {
     meta.balances = balances;
     meta.minimums = minimums;
     meta.beneficiaries = savedAddresses(answer);
-  } catch (e) {
-    return { meta, network: undefined, token: undefined, error: errorText(e) };
+  } catch (failure) {
+    return { meta, failure };
   }
-  const network = meta.networks[0];
-  const offered = tokensForNetwork(meta, network);
-  return { meta, network, token: offered[0] ?? meta.tokens[0] };
+  meta.firstNetwork = meta.networks[0];
+  meta.firstToken = tokensForNetwork(meta, meta.firstNetwork)[0] ?? meta.tokens[0];
+  return { meta };
 }
 
 /** The tokens offered on a network: its own entry, even an empty one, else every token. */

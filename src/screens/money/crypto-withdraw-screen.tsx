@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { ApiException } from '../../data/api-exception';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
-import { useMounted } from '../../widgets/use-mounted';
+import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { ChoiceChips } from './choice-chips';
 import {
   EMPTY_CRYPTO_META,
@@ -19,11 +20,10 @@ import {
   savedAddressUsable,
   tokenAfterNetwork,
   tokensForNetwork,
-  type CryptoWithdrawMeta,
   type SavedAddress,
 } from './crypto-withdraw-logic';
 import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
-import { askPin, useClosingRequest, useFormLoad, useSubmission } from './money-request';
+import { useClosingAction, useFormMeta } from './money-request';
 import { SavedAddressSheet } from './saved-address-sheet';
 import { TwoFactorDialog, useTwoFactorPrompt } from './two-factor-dialog';
 import { usePrompt } from './use-prompt';
@@ -38,19 +38,24 @@ interface PickedAddress {
 /** Withdraws a crypto asset to an outside address, with the PIN and a two-factor code when asked. */
 export function CryptoWithdrawScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
   const { askCode, open: codeOpen, answer: answerCode } = useTwoFactorPrompt();
   const sheet = usePrompt<true, SavedAddress | undefined>(undefined);
-  const submission = useSubmission();
-  const { busy, error, setError, send } = useClosingRequest();
+  const askPin = usePinSheet();
+  const { loading, meta, error, setError } = useFormMeta(
+    () => repository.cryptoWithdrawMeta(),
+    readCryptoWithdrawMeta,
+    EMPTY_CRYPTO_META,
+  );
+  const withdrawal = useClosingAction(setError);
 
   const [amount, setAmount] = useState('');
   const [address, setAddress] = useState('');
   const [label, setLabel] = useState('');
   const [saveBeneficiary, setSaveBeneficiary] = useState(false);
-  const [meta, setMeta] = useState<CryptoWithdrawMeta>(EMPTY_CRYPTO_META);
-  const [token, setToken] = useState<string>();
-  const [network, setNetwork] = useState<string>();
+  // The user's choice; until there is one, the form starts with what the metadata chose.
+  const [chosen, setChosen] = useState<{ token: string | undefined; network: string | undefined }>();
+  const token = chosen ? chosen.token : meta.firstToken;
+  const network = chosen ? chosen.network : meta.firstNetwork;
 
   const picked = useRef<PickedAddress | undefined>(undefined);
   // A retry sends the form as it is when it starts, not as it was at the first tap.
@@ -59,21 +64,8 @@ export function CryptoWithdrawScreen() {
     formNow.current = { token, network, address, label, saveBeneficiary };
   });
 
-  const { loading } = useFormLoad(
-    () => repository.cryptoWithdrawMeta(),
-    (answer) => {
-      const read = readCryptoWithdrawMeta(answer);
-      setMeta(read.meta);
-      setNetwork(read.network);
-      setToken(read.token);
-      return read.error;
-    },
-    setError,
-  );
-
   const _selectNetwork = (next: string) => {
-    setNetwork(next);
-    setToken((current) => tokenAfterNetwork(meta, next, current));
+    setChosen({ network: next, token: tokenAfterNetwork(meta, next, token) });
     // A saved address belongs to its network: it is not carried over to another.
     const p = picked.current;
     if (p && p.network !== next && address.trim() === p.address) {
@@ -94,44 +86,44 @@ export function CryptoWithdrawScreen() {
     } catch {
       return;
     }
-    if (text === '' || !mounted()) return;
-    onAddressChange(text);
+    if (text !== '') onAddressChange(text);
   };
 
   const _pickSaved = async () => {
     const entry = await sheet.ask(true);
-    if (!entry || !mounted() || !savedAddressUsable(meta, entry)) return;
+    if (!entry || !savedAddressUsable(meta, entry)) return;
     _selectNetwork(entry.network);
     setAddress(entry.address);
     picked.current = { address: entry.address.trim(), network: entry.network };
   };
 
-  const _doWithdraw = async (pin: string, code: string | undefined, value: number): Promise<void> => {
+  /** One attempt, with the form's values as they are when it starts. */
+  const _doWithdraw = (pin: string, code: string | undefined, value: number) => {
     const { token: t, network: n, address: to, label: name, saveBeneficiary: save } = formNow.current;
-    if (t === undefined || n === undefined) return;
-    const refusal = await send(() => repository.cryptoWithdraw(t, n, value, to.trim(), pin, code, save, name.trim()), {
-      fallback: WITHDRAWAL_REQUESTED,
-      what: 'Crypto withdrawal',
-      // Only the first attempt may ask for the code; a failed retry just shows its message.
-      takeOver: (e) => code === undefined && asksForTwoFactorCode(e.message),
-    });
-    if (refusal === undefined) return;
-    const entered = await askCode();
-    if (!entered || !mounted()) return;
-    await _doWithdraw(pin, entered, value);
+    if (t === undefined || n === undefined) return Promise.resolve(undefined);
+    setError(undefined);
+    return repository.cryptoWithdraw(t, n, value, to.trim(), pin, code, save, name.trim());
   };
 
-  const _submit = async () => {
-    if (submission.running()) return;
+  const _submit = () => {
+    if (withdrawal.busy) return;
     const draft = draftCryptoWithdraw(meta, { token, network, amount, address });
     if ('error' in draft) {
       setError(draft.error);
       return;
     }
-    await submission.run(async () => {
+    void withdrawal.run(WITHDRAWAL_REQUESTED, async () => {
       const pin = await askPin();
-      if (!pin || !mounted()) return;
-      await _doWithdraw(pin, undefined, draft.amount);
+      if (!pin) return undefined;
+      try {
+        return await _doWithdraw(pin, undefined, draft.amount);
+      } catch (e) {
+        // Only the first attempt may ask for the code; a failed retry just shows its message.
+        if (!(e instanceof ApiException) || !asksForTwoFactorCode(e.message)) throw e;
+      }
+      const code = await askCode();
+      if (!code) return undefined;
+      return _doWithdraw(pin, code, draft.amount);
     });
   };
 
@@ -158,7 +150,7 @@ export function CryptoWithdrawScreen() {
         </>
       ) : null}
       <Text style={[styles.caption, { color: AppColors.muted }]}>Token</Text>
-      <ChoiceChips options={tokens} selected={token} onSelect={setToken} testID="cw-token" />
+      <ChoiceChips options={tokens} selected={token} onSelect={(next) => setChosen({ network, token: next })} testID="cw-token" />
       <Text style={[styles.small, { color: AppColors.muted }]} testID="cw-balance">
         {balanceLine(meta, token)}
       </Text>
@@ -224,7 +216,7 @@ export function CryptoWithdrawScreen() {
         <AppTextField label="Label (optional)" testID="cw-label" value={label} onChangeText={setLabel} />
       ) : null}
 
-      <SubmitRow error={error} label="Withdraw" testID="cw" onPress={() => void _submit()} busy={busy} disabled={submission.submitting} />
+      <SubmitRow error={error} label="Withdraw" testID="cw" onPress={_submit} busy={withdrawal.busy} />
       <Text style={[styles.small, styles.note, { color: AppColors.muted }]}>{WITHDRAW_NOTE}</Text>
     </FormPage>
   );

@@ -54,7 +54,7 @@ describe('naira tab', () => {
   test.each<[string, FakeAnswer, string]>([
     ['no account yet', { status: 200, body: {} }, 'Your deposit account is being set up. Check back shortly.'],
     ['a refused load', { status: 403, body: { message: 'Complete KYC first.' } }, 'Complete KYC first.'],
-    ['an account that is a list', { status: 200, body: { account: [ACCOUNT] } }, '"account" is not an object'],
+    ['an account that is a list', { status: 200, body: { account: [ACCOUNT] } }, 'Something went wrong. Please try again.'],
   ])('%s shows its text in place of the card', async (_name, ngn, text) => {
     renderWithProviders(<DepositScreen />, { api: service({ ngn }) });
     expect(await screen.findByText(text)).toBeTruthy();
@@ -148,7 +148,7 @@ describe('crypto tab', () => {
   test.each<[string, FakeAnswer, string | undefined]>([
     ['empty lists', { status: 200, body: { networks: [], tokens: ['USDT'] } }, undefined],
     ['a failed load', { status: 500, body: { message: 'Deposits are paused.' } }, 'Deposits are paused.'],
-    ['networks that are not a list', { status: 200, body: { networks: 'solana', tokens: ['USDT'] } }, '"networks" is not a list'],
+    ['networks that are not a list', { status: 200, body: { networks: 'solana', tokens: ['USDT'] } }, 'Something went wrong. Please try again.'],
   ])('%s: the button does nothing', async (_name, meta, text) => {
     const { api } = await openCrypto(service({ meta }));
     expect(screen.getByRole('button', { name: 'Network' })).toBeDisabled();

@@ -3,28 +3,29 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-nat
 import { Button, IconButton, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ApiException } from '../../data/api-exception';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, FixedColors, darkRole } from '../../theme/app-colors';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { useAction } from '../../widgets/action';
+import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import {
   ACCOUNT_BEING_SET_UP,
   readDepositAccount,
   readDepositAddress,
   readDepositChoices,
-  type DepositAccount,
+  type DepositChoices,
 } from './deposit-logic';
 import { DropDown } from './drop-down';
-import { useFormLoad } from './money-request';
+import { formFailureText, useFormMeta } from './money-request';
 
 type Tab = 'Naira' | 'Crypto';
 const TABS: readonly Tab[] = ['Naira', 'Crypto'];
 const SWIPE = 60;
+const NO_CHOICES: DepositChoices = { networks: [], tokens: [] };
 
 /** Where to send money into the wallet: the naira deposit account, or a crypto deposit address. */
 export function DepositScreen() {
@@ -71,18 +72,9 @@ export function DepositScreen() {
 
 function NgnTab() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [account, setAccount] = useState<DepositAccount>();
-  const [error, setError] = useState<string>();
   // An `account` that is not an object fails the load like the request would.
-  const { loading } = useFormLoad(
-    () => repository.depositNgn(),
-    (answer) => {
-      setAccount(readDepositAccount(answer));
-      return undefined;
-    },
-    setError,
-  );
+  const load = useLoad(() => repository.depositNgn().then(readDepositAccount), { failureText: formFailureText });
+  const account = load.data?.value;
 
   const copyNumber = async (text: string) => {
     try {
@@ -90,15 +82,15 @@ function NgnTab() {
     } catch {
       return;
     }
-    if (mounted()) showSnack('Copied');
+    showSnack('Copied');
   };
 
-  if (loading) return <Centered><SmallSpinner /></Centered>;
+  if (load.loading) return <Centered><SmallSpinner /></Centered>;
   if (!account) {
     return (
       <Centered>
         <Text style={[styles.centerText, { color: AppColors.muted }]} testID="deposit-ngn-message">
-          {error ?? ACCOUNT_BEING_SET_UP}
+          {load.error ?? ACCOUNT_BEING_SET_UP}
         </Text>
       </Centered>
     );
@@ -142,56 +134,44 @@ function NgnTab() {
 
 function CryptoTab() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [networks, setNetworks] = useState<readonly string[]>([]);
-  const [tokens, setTokens] = useState<readonly string[]>([]);
-  const [network, setNetwork] = useState<string>();
-  const [token, setToken] = useState<string>();
+  const { loading, meta: choices, error, setError } = useFormMeta(
+    () => repository.cryptoDepositMeta(),
+    (answer) => ({ meta: readDepositChoices(answer) }),
+    NO_CHOICES,
+  );
+  // The user's choice; until there is one, the first coin and network are chosen.
+  const [chosen, setChosen] = useState<{ network?: string; token?: string }>({});
+  const network = chosen.network ?? choices.networks[0];
+  const token = chosen.token ?? choices.tokens[0];
   const [addressResult, setAddressResult] = useState<ReturnType<typeof readDepositAddress>>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const busyNow = useRef(false);
+  const addressRequest = useAction();
   // Each choice outdates a request still running, so an address never shows under another pair.
   const choiceSeq = useRef(0);
 
-  const { loading } = useFormLoad(
-    () => repository.cryptoDepositMeta(),
-    (answer) => {
-      const read = readDepositChoices(answer);
-      setNetworks(read.networks);
-      setTokens(read.tokens);
-      setNetwork(read.networks[0]);
-      setToken(read.tokens[0]);
-      return undefined;
-    },
-    setError,
-  );
-
-  const choose = (set: (v: string) => void) => (value: string) => {
+  const choose = (key: 'network' | 'token') => (value: string) => {
     choiceSeq.current += 1;
-    set(value);
+    setChosen((c) => ({ ...c, [key]: value }));
     setAddressResult(undefined);
   };
 
-  const _getAddress = async () => {
-    if (network === undefined || token === undefined || busyNow.current) return;
+  const _getAddress = () => {
+    if (network === undefined || token === undefined) return;
     const seq = ++choiceSeq.current;
-    busyNow.current = true;
-    setBusy(true);
-    setError(undefined);
-    setAddressResult(undefined);
-    try {
-      const answer = await repository.cryptoAddress(network, token);
-      if (!mounted() || seq !== choiceSeq.current) return;
-      setAddressResult(readDepositAddress(answer));
-    } catch (e) {
-      if (!mounted() || seq !== choiceSeq.current) return;
-      if (e instanceof ApiException) setError(e.message);
-      else console.warn('Address request failed unexpectedly:', e instanceof Error ? e.name : typeof e);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+    void addressRequest.run(
+      () => {
+        setError(undefined);
+        setAddressResult(undefined);
+        return repository.cryptoAddress(network, token);
+      },
+      {
+        done: (answer) => {
+          if (seq === choiceSeq.current) setAddressResult(readDepositAddress(answer));
+        },
+        failed: (text) => {
+          if (seq === choiceSeq.current) setError(text);
+        },
+      },
+    );
   };
 
   const copyAddress = async (address: string) => {
@@ -200,16 +180,16 @@ function CryptoTab() {
     } catch {
       return;
     }
-    if (mounted()) showSnack('Address copied');
+    showSnack('Address copied');
   };
 
   if (loading) return <Centered><SmallSpinner /></Centered>;
 
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <DropDown label="Coin" value={token} options={tokens} onSelect={choose(setToken)} testID="deposit-coin" />
-      <DropDown label="Network" value={network} options={networks} onSelect={choose(setNetwork)} testID="deposit-network" />
-      <PrimaryButton label="Get deposit address" testID="deposit-get-address" onPress={() => void _getAddress()} busy={busy} />
+      <DropDown label="Coin" value={token} options={choices.tokens} onSelect={choose('token')} testID="deposit-coin" />
+      <DropDown label="Network" value={network} options={choices.networks} onSelect={choose('network')} testID="deposit-network" />
+      <PrimaryButton label="Get deposit address" testID="deposit-get-address" onPress={_getAddress} busy={addressRequest.busy} />
       <ErrorText testID="deposit-error">{error}</ErrorText>
 
       {addressResult ? (

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { ApiException, errorText } from '../../data/api-exception';
-import { textOrNone, type JsonMap } from '../../models/json';
+import { actionFailureText } from '../../data/api-exception';
+import { messageOr, type JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
-import { showPinSheet } from '../../widgets/pin-sheet';
+import { useAction } from '../../widgets/action';
+import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 
-/** Runs `load` once when the screen opens, not again on a re-render or a second effect run. */
+/**
+ * Runs `load` once when the screen opens. Kept only for screens not yet on `useLoad`; new code
+ * uses `useLoad`.
+ */
 export function useLoadOnOpen(load: () => Promise<void>): void {
   const started = useRef(false);
   useEffect(() => {
@@ -17,119 +20,114 @@ export function useLoadOnOpen(load: () => Promise<void>): void {
   }, [load]);
 }
 
-/** The transaction PIN from the PIN sheet, or none when it is dismissed or cannot open. */
-export async function askPin(): Promise<string | null> {
-  try {
-    return await showPinSheet();
-  } catch {
-    return null;
-  }
+/**
+ * A form's load failure: the service's message or the operation's fallback; anything else is a
+ * plain sentence. These forms cannot be pulled down, so the text asks the user to try again.
+ */
+export const formFailureText = (error: unknown): string => actionFailureText(error);
+
+/** A form's metadata as read so far, with the failure that stopped the reading, if any. */
+export interface MetaRead<M> {
+  meta: M;
+  failure?: unknown;
 }
 
 /**
- * One submission at a time. The flag is set synchronously, so a second tap before the next
- * render starts nothing; `submitting` is its rendered form, for disabling the button.
+ * A money form's metadata: loaded when the screen opens (and again by `reload`), only the latest
+ * answer applied. `read` takes an answer in over the metadata on show and keeps what it read
+ * before a value of the wrong shape stopped it. A failed load shows its text in the form's red
+ * message, which the form's own checks and its request also set.
  */
-export function useSubmission(): { submitting: boolean; running: () => boolean; run: (task: () => Promise<void>) => Promise<void> } {
-  const mounted = useMounted();
-  const runningNow = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
-  const running = useCallback(() => runningNow.current, []);
-  const run = useCallback(
-    async (task: () => Promise<void>) => {
-      if (runningNow.current) return;
-      runningNow.current = true;
-      setSubmitting(true);
-      try {
-        await task();
-      } finally {
-        runningNow.current = false;
-        if (mounted()) setSubmitting(false);
-      }
-    },
-    [mounted],
-  );
-  return { submitting, running, run };
-}
-
-export interface ClosingRequestOptions {
-  /** The snack bar's text when the answer has no `message`. */
-  fallback: string;
-  /** What the request is, for the console line of a failure that is not the service's. */
-  what: string;
-  /** A refusal the caller handles itself instead of showing it in red; it is handed back. */
-  takeOver?: (refusal: ApiException) => boolean;
-}
-
-/**
- * The request that ends a money screen: busy while it runs and the red message cleared when it
- * starts; on success the service's message (or the fallback) in a snack bar and the page closed
- * with true; a refusal shown in red. Answers after the screen closed are dropped.
- */
-export function useClosingRequest() {
-  const page = usePage<boolean>();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+export function useFormMeta<M>(fetch: () => Promise<JsonMap>, read: (answer: JsonMap, current: M) => MetaRead<M>, initial: M) {
   const [error, setError] = useState<string>();
+  const [refreshed, setRefreshed] = useState(false);
+  // The metadata on show, for the next answer to be read over.
+  const shown = useRef(initial);
+  const load = useLoad<MetaRead<M>>(async () => {
+    try {
+      const answer = await fetch();
+      return read(answer, shown.current);
+    } catch (failure) {
+      return { meta: shown.current, failure };
+    }
+  });
 
-  const send = useCallback(
-    async (request: () => Promise<JsonMap>, options: ClosingRequestOptions): Promise<ApiException | undefined> => {
-      setBusy(true);
-      setError(undefined);
-      let taken: ApiException | undefined;
-      try {
-        const result = await request();
-        if (!mounted()) return undefined;
-        showSnack(textOrNone(result.message) ?? options.fallback);
-        page.close(true);
-      } catch (e) {
-        if (!mounted()) return undefined;
-        if (e instanceof ApiException) {
-          if (options.takeOver?.(e)) taken = e;
-          else setError(e.message);
-        } else {
-          console.warn(`${options.what} failed unexpectedly:`, e instanceof Error ? e.name : typeof e);
-        }
-      } finally {
-        if (mounted()) setBusy(false);
-      }
-      return taken;
-    },
-    [page, mounted],
-  );
+  // Each load that lands is a new value: its failure, if any, becomes the red message once.
+  const landed = load.data?.value;
+  useEffect(() => {
+    if (landed !== undefined) shown.current = landed.meta;
+  }, [landed]);
+  const [seen, setSeen] = useState(landed);
+  if (landed !== seen) {
+    setSeen(landed);
+    if (landed?.failure !== undefined) setError(formFailureText(landed.failure));
+    else if (landed !== undefined) setRefreshed(true);
+  }
 
-  return { busy, error, setError, send };
+  return {
+    /** The first load has not ended: the form is a spinner. */
+    loading: load.loading,
+    meta: landed?.meta ?? initial,
+    /** A load has been read without a failure. */
+    refreshed,
+    reload: load.reload,
+    error,
+    setError,
+  };
 }
 
 /**
- * A form's metadata load, run once when the screen opens and again by `load`: `apply` takes the
- * answer in and gives the text of a wrong shape, if any; that text or the failure's is shown in
- * red through `setError`. `loading` stays true until the first load ends, whatever its outcome.
+ * The request that ends a money screen, with everything before it (checks, dialogs, the PIN) in
+ * one task: the button stays busy throughout and a second tap starts nothing. The task gives the
+ * answer, or none when it stopped without sending. On an answer the service's message (or
+ * `fallback`) shows in a snack bar and the page closes with true; a failure shows in red through
+ * `setError`, and a request without an answer says it may still have gone through.
  */
-export function useFormLoad(
-  fetch: () => Promise<JsonMap>,
-  apply: (answer: JsonMap) => string | undefined,
-  setError: (text: string) => void,
-): { loading: boolean; load: () => Promise<void> } {
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const latest = useRef({ fetch, apply, setError });
-  useEffect(() => {
-    latest.current = { fetch, apply, setError };
-  });
-  const load = useCallback(async () => {
-    const steps = latest.current;
-    try {
-      const answer = await steps.fetch();
-      if (!mounted()) return;
-      const shapeError = latest.current.apply(answer);
-      if (shapeError !== undefined) latest.current.setError(shapeError);
-    } catch (e) {
-      if (mounted()) latest.current.setError(errorText(e));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted]);
-  useLoadOnOpen(load);
-  return { loading, load };
+export function useClosingAction(setError: (text: string | undefined) => void) {
+  const page = usePage<boolean>();
+  const action = useAction({ moneyMoving: true });
+  const run = (fallback: string, task: () => Promise<JsonMap | undefined>) =>
+    action.run(task, {
+      done: (answer) => {
+        if (answer === undefined) return;
+        showSnack(messageOr(answer, fallback));
+        page.close(true);
+      },
+      failed: (text) => setError(text),
+    });
+  return { busy: action.busy, run };
+}
+
+/**
+ * A background lookup whose line only the newest answer sets: `start` clears the line and asks
+ * again, `clear` (an edit) outdates every lookup still on its way, `set` puts an answer from
+ * elsewhere on show. A failed lookup shows nothing.
+ */
+export function useLookup<A, V>(look: (arg: A) => Promise<V | undefined>) {
+  const asked = useRef<{ arg: A } | undefined>(undefined);
+  const load = useLoad<V | undefined>(
+    async () => {
+      if (asked.current === undefined) return undefined;
+      try {
+        return await look(asked.current.arg);
+      } catch {
+        return undefined;
+      }
+    },
+    { auto: false },
+  );
+  return {
+    /** The line's value: the newest answer, none while a lookup runs or after an edit. */
+    value: load.data?.value,
+    /** The lookup whose answer would be shown is on its way. */
+    looking: load.busy && load.loading,
+    /** The value as it is now, for a request built after a sheet was open. */
+    now: () => load.data?.value,
+    start: (arg: A) => {
+      asked.current = { arg };
+      void load.reload({ fresh: true });
+    },
+    clear: () => load.set(undefined),
+    set: (value: V | undefined) => load.set(value),
+  };
 }

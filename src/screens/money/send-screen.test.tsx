@@ -201,6 +201,22 @@ describe('sending', () => {
     expect(screen.getByRole('button', { name: 'USDT' }).props.accessibilityState.selected).toBe(true);
   });
 
+  test.each<[string, FakeAnswer, string]>([
+    // No answer within the limit: it may have been booked, so the user looks before sending again.
+    ['no answer', 'network', 'Network error. Check your connection and try again. It may still have gone through: check History before you try again.'],
+    ['a portal page instead of the service', { status: 200, html: '<html>Wi-Fi login</html>' }, 'Network error. Check your connection and try again. It may still have gone through: check History before you try again.'],
+    ['a refusal whose message is an object', { status: 422, body: { message: { oops: 1 } } }, 'Request failed.'],
+  ])('a transfer with %s says so in red and closes nothing', async (_name, transfer, text) => {
+    const { page } = await open(service({ transfer }));
+    fill();
+    tapSend();
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(page.closed).toBeUndefined();
+    expect(currentSnack()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+
   test('one submission at a time, sending what was there when "Send" was tapped', async () => {
     const held = deferred<{ status: number; body?: unknown }>();
     const { api, page } = await open(service({ resolve: held.promise }));

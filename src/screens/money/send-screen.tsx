@@ -1,19 +1,19 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { textOrNone, type JsonMap } from '../../models/json';
+import type { JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
-import { useMounted } from '../../widgets/use-mounted';
+import { useLoad } from '../../widgets/load';
+import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { ChoiceChips } from './choice-chips';
 import { ConfirmDialog, useConfirm } from './confirm-dialog';
 import { FormPage, SubmitRow } from './form-page';
-import { askPin, useClosingRequest, useLoadOnOpen, useSubmission } from './money-request';
+import { useClosingAction, useLookup } from './money-request';
 import {
   DEFAULT_ASSETS,
-  NO_USER_FOUND,
   RECIPIENT_NOT_FOUND,
   SENT,
   balanceLine,
@@ -22,7 +22,6 @@ import {
   lookupLine,
   readTransferMeta,
   recipientFound,
-  type SendDraft,
 } from './send-form';
 
 const MIN_LOOKUP_LENGTH = 3;
@@ -30,99 +29,58 @@ const MIN_LOOKUP_LENGTH = 3;
 /** Sends money to another user: asset, recipient, amount, note, a name check and the PIN. */
 export function SendScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
   const { confirm, dialog } = useConfirm();
-  // Set synchronously, so a second tap before the next render cannot start a second submission.
-  const submission = useSubmission();
-  const { busy, error, setError, send } = useClosingRequest();
+  const askPin = usePinSheet();
+  const [error, setError] = useState<string>();
+  const transfer = useClosingAction(setError);
 
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [assets, setAssets] = useState<readonly string[]>(DEFAULT_ASSETS);
-  const [balances, setBalances] = useState<ReadonlyMap<string, number>>(new Map());
   const [asset, setAsset] = useState('NGN');
-  const [recipientName, setRecipientName] = useState<string>();
-  const [resolving, setResolving] = useState(false);
 
-  // Only the newest lookup may set the line, and an edit of the field outdates every lookup.
-  const lookupSeq = useRef(0);
-  const lookupsRunning = useRef(0);
+  // A failed or malformed answer keeps the defaults; the form works without it.
+  const meta = useLoad(() => repository.transferMeta().then(readTransferMeta));
+  const assets = meta.data?.value.assets ?? DEFAULT_ASSETS;
+  const balances = meta.data?.value.balances ?? new Map<string, number>();
 
-  const _loadMeta = useCallback(async () => {
-    try {
-      const meta = readTransferMeta(await repository.transferMeta());
-      if (!mounted()) return;
-      if (meta.assets) setAssets(meta.assets);
-      setBalances(meta.balances);
-    } catch {
-      // A failed or malformed answer keeps the defaults; the form works without it.
-    }
-  }, [repository, mounted]);
-  useLoadOnOpen(_loadMeta);
+  // The line under the field: only the newest lookup sets it, and an edit outdates every lookup.
+  const lookup = useLookup((identifier: string) => repository.resolveRecipient(identifier));
+  const recipientName = lookup.value === undefined ? undefined : lookupLine(lookup.value, false);
 
-  /** One recipient lookup; says whether it is still the newest when its answer arrives. */
-  const lookUp = useCallback(
-    async (identifier: string): Promise<{ answer: JsonMap | undefined; newest: boolean }> => {
-      const seq = ++lookupSeq.current;
-      lookupsRunning.current += 1;
-      setResolving(true);
-      setRecipientName(undefined);
-      let answer: JsonMap | undefined;
-      try {
-        answer = await repository.resolveRecipient(identifier);
-      } catch {
-        answer = undefined;
-      } finally {
-        lookupsRunning.current -= 1;
-        if (mounted()) setResolving(lookupsRunning.current > 0);
-      }
-      return { answer, newest: seq === lookupSeq.current };
-    },
-    [repository, mounted],
-  );
-
-  const _resolve = async () => {
+  const _resolve = () => {
     const identifier = recipient.trim();
-    if (identifier.length < MIN_LOOKUP_LENGTH) return;
-    const { answer, newest } = await lookUp(identifier);
-    if (mounted() && newest) setRecipientName(lookupLine(answer, answer === undefined));
+    if (identifier.length >= MIN_LOOKUP_LENGTH) lookup.start(identifier);
   };
 
   const onRecipientChange = (text: string) => {
     setRecipient(text);
-    lookupSeq.current += 1;
-    setRecipientName(undefined);
+    lookup.clear();
   };
 
-  const _transfer = async (draft: SendDraft) => {
-    setError(undefined);
-    const { answer, newest } = await lookUp(draft.identifier);
-    if (!mounted()) return;
-    if (newest) setRecipientName(recipientFound(answer) ? textOrNone(answer.name) : NO_USER_FOUND);
-    if (!recipientFound(answer)) {
-      setError(RECIPIENT_NOT_FOUND);
-      return;
-    }
-    const confirmed = await confirm(confirmText(draft.amountText, draft.asset, answer));
-    if (!confirmed || !mounted()) return;
-    const pin = await askPin();
-    if (!pin || !mounted()) return;
-    await send(() => repository.sendMoney(draft.asset, draft.identifier, draft.amount, draft.note, pin), {
-      fallback: SENT,
-      what: 'Transfer',
-    });
-  };
-
-  const _submit = async () => {
-    if (submission.running()) return;
+  const _submit = () => {
+    if (transfer.busy) return;
     // The form is read once: edits made while the submission runs change nothing that is sent.
     const draft = draftSend({ asset, recipient, amount, note });
     if ('error' in draft) {
       setError(draft.error);
       return;
     }
-    await submission.run(() => _transfer(draft));
+    void transfer.run(SENT, async () => {
+      setError(undefined);
+      // The recipient is looked up again, whatever its length; a failed lookup counts as not found.
+      const answer: JsonMap | undefined = await repository.resolveRecipient(draft.identifier).catch(() => undefined);
+      lookup.set(answer ?? {});
+      if (!recipientFound(answer)) {
+        setError(RECIPIENT_NOT_FOUND);
+        return undefined;
+      }
+      if (!(await confirm(confirmText(draft.amountText, draft.asset, answer)))) return undefined;
+      const pin = await askPin();
+      if (!pin) return undefined;
+      setError(undefined);
+      return repository.sendMoney(draft.asset, draft.identifier, draft.amount, draft.note, pin);
+    });
   };
 
   const balance = balanceLine(balances, asset);
@@ -148,7 +106,7 @@ export function SendScreen() {
         autoCorrect={false}
         style={styles.tightField}
         right={
-          resolving ? (
+          lookup.looking ? (
             <TextInput.Icon
               icon={() => <ActivityIndicator size="small" color={AppColors.gold} />}
               disabled
@@ -182,7 +140,7 @@ export function SendScreen() {
       />
       <AppTextField label="Note (optional)" testID="send-note" value={note} onChangeText={setNote} />
 
-      <SubmitRow error={error} label="Send" testID="send" onPress={() => void _submit()} busy={busy} disabled={submission.submitting} />
+      <SubmitRow error={error} label="Send" testID="send" onPress={_submit} busy={transfer.busy} />
     </FormPage>
   );
 }

@@ -9,6 +9,7 @@ export function usePrompt<Q, A>(none: A): { ask: (question: Q) => Promise<A>; qu
   const [question, setQuestion] = useState<Q>();
   const pending = useRef<((value: A) => void) | undefined>(undefined);
   const noneRef = useRef(none);
+  const gone = useRef(false);
 
   const answer = useCallback((value: A) => {
     const resolve = pending.current;
@@ -18,6 +19,8 @@ export function usePrompt<Q, A>(none: A): { ask: (question: Q) => Promise<A>; qu
   }, []);
 
   const ask = useCallback((q: Q) => {
+    // Asked after the view went away (its flow ran on): answered at once with `none`.
+    if (gone.current) return Promise.resolve(noneRef.current);
     pending.current?.(noneRef.current);
     return new Promise<A>((resolve) => {
       pending.current = resolve;
@@ -25,13 +28,15 @@ export function usePrompt<Q, A>(none: A): { ask: (question: Q) => Promise<A>; qu
     });
   }, []);
 
-  useEffect(
-    () => () => {
-      pending.current?.(noneRef.current);
+  useEffect(() => {
+    gone.current = false;
+    const noAnswer = noneRef.current;
+    return () => {
+      gone.current = true;
+      pending.current?.(noAnswer);
       pending.current = undefined;
-    },
-    [],
-  );
+    };
+  }, []);
 
   return { ask, question, answer };
 }

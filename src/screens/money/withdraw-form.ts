@@ -1,5 +1,5 @@
 import { Fmt } from '../../core/format';
-import { errorText } from '../../data/api-exception';
+import type { MetaRead } from './money-request';
 import { parseAmount, strictMapList, strictNumber, textOr, textOrNone, type JsonMap } from '../../models/json';
 
 export const FILL_IN_WITHDRAWAL = 'Fill in the bank, 10-digit account, and amount.';
@@ -25,7 +25,7 @@ export const EMPTY_WITHDRAW_META: WithdrawMeta = { banks: [], balanceNgn: 0, fee
  * Reads withdraw/meta key by key in a fixed order; a key of the wrong shape stops the reading
  * there, and what was read before it is kept, with the failure's text.
  */
-export function readWithdrawMeta(answer: JsonMap): { meta: WithdrawMeta; error?: string } {
+export function readWithdrawMeta(answer: JsonMap): MetaRead<WithdrawMeta> {
   const meta = { ...EMPTY_WITHDRAW_META };
   try {
     meta.banks = strictMapList(answer, 'banks').map((b) => ({ code: textOr(b.code, ''), name: textOr(b.name, '') }));
@@ -34,8 +34,8 @@ export function readWithdrawMeta(answer: JsonMap): { meta: WithdrawMeta; error?:
     meta.minimum = strictNumber(answer, 'minimum', 0);
     meta.remainingToday = strictNumber(answer, 'remaining_today', 0);
     return { meta };
-  } catch (e) {
-    return { meta, error: errorText(e) };
+  } catch (failure) {
+    return { meta, failure };
   }
 }
 

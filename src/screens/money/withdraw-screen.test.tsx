@@ -83,7 +83,7 @@ describe('metadata', () => {
     ['a failed load', { status: 500, body: { message: 'Withdrawals are paused.' } }, 'Withdrawals are paused.', 'Balance ₦0.00'],
     ['a load with no message', { status: 422, body: {} }, 'Request failed.', 'Balance ₦0.00'],
     // Keys are read in order: what came before the bad one is kept.
-    ['a fee that is not a number', { status: 200, body: { ...META, fee: '50' } }, '"fee" is not a number', 'Balance ₦250,000.00'],
+    ['a fee that is not a number', { status: 200, body: { ...META, fee: '50' } }, 'Something went wrong. Please try again.', 'Balance ₦250,000.00'],
   ])('%s shows the form with its defaults and the text in red', async (_name, meta, text, balance) => {
     await open(service({ meta }));
     expect(screen.getByTestId('withdraw-error')).toHaveTextContent(text);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
 
@@ -6,10 +6,10 @@ import { Fmt } from '../../core/format';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
-import { useMounted } from '../../widgets/use-mounted';
+import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { BankPicker } from './bank-picker';
 import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
-import { askPin, useClosingRequest, useFormLoad, useSubmission } from './money-request';
+import { useClosingAction, useFormMeta, useLookup } from './money-request';
 import { usePrompt } from './use-prompt';
 import {
   ACCOUNT_NUMBER_LENGTH,
@@ -22,7 +22,6 @@ import {
   readWithdrawMeta,
   type Bank,
   type WithdrawDraft,
-  type WithdrawMeta,
 } from './withdraw-form';
 
 /** A looked-up holder's name, kept with the account it belongs to. */
@@ -35,109 +34,70 @@ interface FoundName {
 /** Withdraws naira to a bank account: bank, account number with its holder's name, amount, PIN. */
 export function WithdrawScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
   const picker = usePrompt<readonly Bank[], Bank | undefined>(undefined);
-  const submission = useSubmission();
-  const { busy, error, setError, send } = useClosingRequest();
+  const askPin = usePinSheet();
+  const { loading, meta, error, setError } = useFormMeta(() => repository.withdrawMeta(), readWithdrawMeta, EMPTY_WITHDRAW_META);
+  const withdrawal = useClosingAction(setError);
 
   const [accountNumber, setAccountNumber] = useState('');
   const [amount, setAmount] = useState('');
-  const [meta, setMeta] = useState<WithdrawMeta>(EMPTY_WITHDRAW_META);
   const [bank, setBank] = useState<Bank>();
-  const [accountName, setAccountNameState] = useState<FoundName>();
-  const [resolving, setResolving] = useState(false);
   const [saveBeneficiary, setSaveBeneficiary] = useState(false);
 
-  // Only the newest lookup may set the name; a lookup's answer for an older account is dropped.
-  const lookupSeq = useRef(0);
-  const lookupsRunning = useRef(0);
-  // The name and number as they are now: the request is built after the PIN sheet, and a lookup
-  // may have answered (or started) while it was open.
-  const accountNameNow = useRef<FoundName | undefined>(undefined);
-  const accountNumberNow = useRef('');
+  // Only the newest lookup sets the name, so it belongs to the bank and number it was asked for.
+  const accountName = useLookup(async ({ bankCode, accountNumber: number }: Omit<FoundName, 'name'>) => {
+    const name = accountNameOf(await repository.resolveBank(bankCode, number));
+    return name === undefined ? undefined : { name, bankCode, accountNumber: number };
+  });
 
-  const setAccountName = (found: FoundName | undefined) => {
-    accountNameNow.current = found;
-    setAccountNameState(found);
-  };
-
-  const { loading } = useFormLoad(
-    () => repository.withdrawMeta(),
-    (answer) => {
-      const read = readWithdrawMeta(answer);
-      setMeta(read.meta);
-      return read.error;
-    },
-    setError,
-  );
-
-  const _resolve = async (bankCode: string | undefined, numberText: string) => {
+  const _resolve = (bankCode: string | undefined, numberText: string) => {
     const number = fullAccountNumber(numberText);
-    if (bankCode === undefined || number === undefined) return;
-    const seq = ++lookupSeq.current;
-    lookupsRunning.current += 1;
-    setResolving(true);
-    setAccountName(undefined);
-    let name: string | undefined;
-    try {
-      name = accountNameOf(await repository.resolveBank(bankCode, number));
-    } catch {
-      name = undefined;
-    } finally {
-      lookupsRunning.current -= 1;
-    }
-    if (!mounted()) return;
-    setResolving(lookupsRunning.current > 0);
-    if (seq !== lookupSeq.current) return;
-    setAccountName(name === undefined ? undefined : { name, bankCode, accountNumber: number });
+    if (bankCode !== undefined && number !== undefined) accountName.start({ bankCode, accountNumber: number });
   };
 
   const _pickBank = async () => {
     const picked = await picker.ask(meta.banks);
-    if (!picked || !mounted()) return;
+    if (!picked) return;
     setBank(picked);
-    setAccountName(undefined);
-    // A lookup still running belongs to the previous bank.
-    lookupSeq.current += 1;
-    void _resolve(picked.code, accountNumberNow.current);
+    // A name found, or a lookup still running, belongs to the previous bank.
+    accountName.clear();
+    _resolve(picked.code, accountNumber);
   };
 
   const onAccountNumberChange = (text: string) => {
-    accountNumberNow.current = text;
     setAccountNumber(text);
-    if (text.length === ACCOUNT_NUMBER_LENGTH) void _resolve(bank?.code, text);
+    if (text.length === ACCOUNT_NUMBER_LENGTH) _resolve(bank?.code, text);
   };
 
-  /** The found name, only when it belongs to the account being paid. */
+  /**
+   * The found name as it is when the request is built (a lookup may have answered while the PIN
+   * sheet was open), only when it belongs to the account being paid.
+   */
   const nameFor = (draft: WithdrawDraft): string | undefined => {
-    const found = accountNameNow.current;
+    const found = accountName.now();
     return found && found.bankCode === draft.bankCode && found.accountNumber === draft.accountNumber
       ? found.name
       : undefined;
   };
 
-  const _withdraw = async (draft: WithdrawDraft) => {
-    const pin = await askPin();
-    if (!pin || !mounted()) return;
-    await send(
-      () => repository.withdraw(draft.amount, draft.bankCode, draft.accountNumber, nameFor(draft), pin, saveBeneficiary),
-      { fallback: WITHDRAWAL_REQUESTED, what: 'Withdrawal' },
-    );
-  };
-
-  const _submit = async () => {
-    if (submission.running()) return;
+  // One withdrawal at a time: a second tap cannot open a second PIN sheet.
+  const _submit = () => {
+    if (withdrawal.busy) return;
     const draft = draftWithdraw({ bankCode: bank?.code, accountNumber, amount });
     if ('error' in draft) {
       setError(draft.error);
       return;
     }
-    // One withdrawal at a time: a second tap cannot open a second PIN sheet.
-    await submission.run(() => _withdraw(draft));
+    void withdrawal.run(WITHDRAWAL_REQUESTED, async () => {
+      const pin = await askPin();
+      if (!pin) return undefined;
+      setError(undefined);
+      return repository.withdraw(draft.amount, draft.bankCode, draft.accountNumber, nameFor(draft), pin, saveBeneficiary);
+    });
   };
 
   const canPick = meta.banks.length > 0;
-  const shownName = accountName?.name;
+  const shownName = accountName.value?.name;
 
   return (
     <FormPage
@@ -193,7 +153,7 @@ export function WithdrawScreen() {
         returnKeyType="done"
         style={styles.tightField}
         right={
-          resolving ? (
+          accountName.looking ? (
             <TextInput.Icon
               icon={() => <ActivityIndicator size="small" color={AppColors.gold} />}
               disabled
@@ -229,9 +189,8 @@ export function WithdrawScreen() {
         error={error}
         label="Withdraw"
         testID="withdraw"
-        onPress={() => void _submit()}
-        busy={busy}
-        disabled={submission.submitting}
+        onPress={_submit}
+        busy={withdrawal.busy}
       />
     </FormPage>
   );
