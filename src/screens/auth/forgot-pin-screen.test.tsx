@@ -146,6 +146,26 @@ describe('resetting the PIN', () => {
     expect(api.to('auth/forgot-pin').map((r) => r.body?.login)).toEqual(['ada@example.com', 'ada@example.com']);
   });
 
+  test('a double tap sends one request, on either step', async () => {
+    const held = deferred<FakeAnswer>();
+    const api = open({ reset: held.promise });
+    fireEvent.changeText(screen.getByLabelText('Phone, email or username'), 'ada');
+    act(() => {
+      tap('Send code');
+      tap('Send code');
+    });
+    await screen.findByLabelText('6-digit code');
+    expect(api.to('auth/forgot-pin')).toHaveLength(1);
+    fillReset('123456', '1234', '1234');
+    act(() => {
+      tap('Reset PIN');
+      tap('Reset PIN');
+    });
+    await act(async () => undefined);
+    expect(api.to('auth/reset-pin')).toHaveLength(1);
+    await act(async () => held.resolve({ status: 200, body: {} }));
+  });
+
   test('an answer that arrives after the screen closed is dropped', async () => {
     const held = deferred<FakeAnswer>();
     const api = open();

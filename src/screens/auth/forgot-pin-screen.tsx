@@ -4,13 +4,12 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
-import { ApiException } from '../../data/api-exception';
-import { textOrNone } from '../../models/json';
+import { messageOr } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { useAction } from '../../widgets/action';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { AuthAppBar, TextAction } from './auth-parts';
 import { resetLoginError, resetPinError } from './sign-in-checks';
 
@@ -20,56 +19,49 @@ export const PIN_RESET = 'PIN reset. Please log in.';
 /** Two steps on one screen: ask for an e-mailed code, then set a new PIN with it. */
 export function ForgotPinScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
   const [login, setLogin] = useState('');
   const [code, setCode] = useState('');
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // Sending a code and resetting the PIN share one guard: one request at a time.
+  const request = useAction();
 
-  const send = async () => {
+  /** Runs the request after its local check; a failure shows in red. */
+  const guarded = <T,>(check: string | undefined, task: () => Promise<T>, done: (answer: T) => void) => {
+    if (request.busy) return;
+    if (check) {
+      setError(check);
+      return;
+    }
+    void request.run(
+      () => {
+        setError(undefined);
+        return task();
+      },
+      { done, failed: setError },
+    );
+  };
+
+  const send = () => {
     const identifier = login.trim();
-    const failed = resetLoginError(identifier);
-    if (failed) {
-      setError(failed);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await repository.forgotPin(identifier);
-      if (!mounted()) return;
+    guarded(resetLoginError(identifier), () => repository.forgotPin(identifier), (answer) => {
       setCodeSent(true);
-      setMessage(textOrNone(answer.message) ?? CODE_SENT);
-    } catch (e) {
-      if (mounted() && e instanceof ApiException) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+      setMessage(messageOr(answer, CODE_SENT));
+    });
   };
 
-  const reset = async () => {
-    const failed = resetPinError(code, pin, confirmation);
-    if (failed) {
-      setError(failed);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await repository.resetPin(login.trim(), code.trim(), pin.trim(), confirmation.trim());
-      if (!mounted()) return;
-      showSnack(textOrNone(answer.message) ?? PIN_RESET);
-      router.dismissTo('/login');
-    } catch (e) {
-      if (mounted() && e instanceof ApiException) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const reset = () =>
+    guarded(
+      resetPinError(code, pin, confirmation),
+      () => repository.resetPin(login.trim(), code.trim(), pin.trim(), confirmation.trim()),
+      (answer) => {
+        showSnack(messageOr(answer, PIN_RESET));
+        router.dismissTo('/login');
+      },
+    );
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/login'));
 
@@ -139,12 +131,12 @@ export function ForgotPinScreen() {
         <PrimaryButton
           label={codeSent ? 'Reset PIN' : 'Send code'}
           testID="forgot-submit"
-          busy={busy}
-          onPress={() => void (codeSent ? reset() : send())}
+          busy={request.busy}
+          onPress={codeSent ? reset : send}
         />
         {codeSent ? (
           <View style={styles.center}>
-            <TextAction label="Resend code" color="muted" testID="forgot-resend" disabled={busy} onPress={() => void send()} />
+            <TextAction label="Resend code" color="muted" testID="forgot-resend" disabled={request.busy} onPress={send} />
           </View>
         ) : null}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
@@ -6,8 +6,8 @@ import { Button, Text } from 'react-native-paper';
 import { BiometricService } from '../../core/biometric-service';
 import { useServices } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { PrimaryButton } from '../../widgets/form';
-import { useMounted } from '../../widgets/use-mounted';
 
 export const UNLOCK_REASON = 'Unlock Orvanta';
 
@@ -15,32 +15,28 @@ export const UNLOCK_REASON = 'Unlock Orvanta';
 export function LockScreen() {
   // Read without subscribing: the router, not this screen, follows the status.
   const { auth } = useServices();
-  const mounted = useMounted();
   const [biometric] = useState(() => new BiometricService());
-  const [busy, setBusy] = useState(false);
-  // The flag an attempt checks; state alone would let a quick second tap through.
-  const attempt = useRef(false);
+  // One prompt at a time: the guard is set before the prompt opens.
+  const attempt = useAction();
 
-  const unlock = useCallback(async (): Promise<void> => {
-    if (attempt.current) return;
-    attempt.current = true;
-    setBusy(true);
-    let passed = false;
-    try {
-      passed = (await biometric.isAvailable()) && (await biometric.authenticate(UNLOCK_REASON));
-    } finally {
-      attempt.current = false;
-    }
-    if (!mounted()) return;
-    setBusy(false);
-    if (passed) auth.unlock();
-  }, [auth, biometric, mounted]);
+  const unlock = () =>
+    attempt.run(
+      async () => (await biometric.isAvailable()) && (await biometric.authenticate(UNLOCK_REASON)),
+      {
+        done: (passed) => {
+          if (passed) auth.unlock();
+        },
+        // A platform error (locked out, another prompt open) leaves the screen locked, silently.
+        failed: () => undefined,
+      },
+    );
 
   // The prompt opens by itself once, after the screen's first frame.
   useEffect(() => {
     const first = setTimeout(() => void unlock(), 0);
     return () => clearTimeout(first);
-  }, [unlock]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.black }]} testID="lock-screen">
@@ -49,7 +45,7 @@ export function LockScreen() {
         Orvanta is locked
       </Text>
       <View style={styles.unlock}>
-        <PrimaryButton label="Unlock" icon="fingerprint" disabled={busy} onPress={() => void unlock()} testID="lock-unlock" />
+        <PrimaryButton label="Unlock" icon="fingerprint" disabled={attempt.busy} onPress={() => void unlock()} testID="lock-unlock" />
       </View>
       <Button
         mode="text"

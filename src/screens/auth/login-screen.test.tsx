@@ -109,6 +109,22 @@ describe('typed sign-in', () => {
     expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 
+  test('a double tap, or Sign in and the fingerprint in one go, sends one sign-in', async () => {
+    const held = deferred<FakeAnswer>();
+    const { api } = await open((a) => a.on('POST', 'auth/login', () => held.promise as never), (b) => (b.ready = true));
+    typeSignIn('ada@example.com', '1234');
+    // Two taps in one task: nothing renders between them.
+    act(() => {
+      tap('Sign in');
+      tap('Sign in');
+      tap('Sign in with Face ID or fingerprint');
+    });
+    await act(async () => undefined);
+    expect(api.to('auth/login')).toHaveLength(1);
+    expect(bio.reasons).toEqual([]);
+    await act(async () => held.resolve(SIGNED_IN));
+  });
+
   test('an error left by the sign-up screen shows when the screen opens', async () => {
     const { api, auth } = signedOutAuth();
     auth.error = 'The email has already been taken.';

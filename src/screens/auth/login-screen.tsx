@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,8 +8,9 @@ import { useAuth } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { fieldLook } from '../../theme/app-theme';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { useAction } from '../../widgets/action';
+import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { AppIcon, CenteredError, OutlinedAction, TextAction } from './auth-parts';
 import { loginBiometrics } from './login-biometrics';
 import { openTelegramSignIn } from './telegram-sign-in';
@@ -23,54 +24,51 @@ export const BIOMETRIC_AGAIN = 'Enable biometric sign-in again in Security.';
  */
 export function LoginScreen() {
   const auth = useAuth();
-  const mounted = useMounted();
   const [login, setLogin] = useState('');
   const [secret, setSecret] = useState('');
   const [code, setCode] = useState('');
   const [challenge, setChallenge] = useState<string | undefined>(undefined);
-  const [biometricReady, setBiometricReady] = useState(false);
   const [biometrics] = useState(loginBiometrics);
+  const biometricReady = useLoad(() => biometrics.readyForApproval()).data?.value === true;
   const loginField = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    biometrics
-      .readyForApproval()
-      .then((ready) => {
-        if (mounted()) setBiometricReady(ready);
-      })
-      .catch(() => undefined);
-  }, [biometrics, mounted]);
+  // One sign-in at a time, by either button: a double tap sends one request.
+  const signing = useAction();
 
   const codeStep = challenge !== undefined;
 
-  const signIn = async (identifier: string, pin: string) => {
-    const asked = await auth.login(identifier, pin);
-    if (asked !== undefined && mounted()) setChallenge(asked);
+  /** Signs in; gives the two-factor challenge when the service asks for a code. */
+  const signIn = (identifier: string, pin: string) => auth.login(identifier, pin);
+  const askForCode = (asked: string | undefined) => {
+    if (asked !== undefined) setChallenge(asked);
   };
 
-  const submit = async () => {
-    try {
-      if (challenge !== undefined) await auth.verifyTwoFactor(challenge, code.trim());
-      else await signIn(login.trim(), secret);
-    } catch {
-      // A failing secure store leaves the sign-in as it was; the service's answers show through the state.
-    }
-  };
+  // The service's answers show through the sign-in state; a failing secure store leaves the
+  // sign-in as it was and says so in a snack bar.
+  const submit = () =>
+    signing.run(
+      async () => {
+        if (challenge === undefined) return signIn(login.trim(), secret);
+        await auth.verifyTwoFactor(challenge, code.trim());
+        return undefined;
+      },
+      { done: askForCode },
+    );
 
-  const biometricLogin = async () => {
-    try {
-      if (!(await biometrics.authenticate(BIOMETRIC_REASON))) return;
-      const identifier = await biometrics.storedLoginIdentifier();
-      const pin = await biometrics.storedPin();
-      if (identifier === null || identifier === undefined || pin === null || pin === undefined) {
-        if (mounted()) showSnack(BIOMETRIC_AGAIN);
-        return;
-      }
-      await signIn(identifier, pin);
-    } catch {
+  const biometricLogin = () =>
+    signing.run(
+      async () => {
+        if (!(await biometrics.authenticate(BIOMETRIC_REASON))) return undefined;
+        const identifier = await biometrics.storedLoginIdentifier();
+        const pin = await biometrics.storedPin();
+        if (identifier === null || identifier === undefined || pin === null || pin === undefined) {
+          showSnack(BIOMETRIC_AGAIN);
+          return undefined;
+        }
+        return signIn(identifier, pin);
+      },
       // Nothing to show: the prompt and the store fail quietly here.
-    }
-  };
+      { done: askForCode, failed: () => undefined },
+    );
 
   const continueWithEmail = () => {
     try {
@@ -85,7 +83,7 @@ export function LoginScreen() {
 
   const continueWithTelegram = async () => {
     const opened = await openTelegramSignIn().catch(() => false);
-    if (!opened && mounted()) showSnack('Telegram sign-in is not available right now.');
+    if (!opened) showSnack('Telegram sign-in is not available right now.');
   };
 
   const look = fieldLook();
@@ -154,6 +152,7 @@ export function LoginScreen() {
               label={codeStep ? 'Verify' : 'Sign in'}
               testID="login-submit"
               busy={auth.busy}
+              disabled={signing.busy}
               onPress={() => void submit()}
             />
           </View>
@@ -163,7 +162,7 @@ export function LoginScreen() {
                 icon="fingerprint"
                 iconColor={AppColors.gold}
                 size={30}
-                disabled={auth.busy}
+                disabled={auth.busy || signing.busy}
                 onPress={() => void biometricLogin()}
                 accessibilityLabel="Sign in with Face ID or fingerprint"
                 testID="login-biometric"

@@ -144,3 +144,16 @@ test('Sign in returns to the login screen; Telegram that cannot be opened says s
   fireEvent.press(screen.getByRole('button', { name: 'Continue with email' }));
   expect(currentSnack()).toBe('Complete the email field below to create your account.');
 });
+
+test('a double tap registers once', async () => {
+  const held = deferred<FakeAnswer>();
+  const { api } = await open(() => held.promise as never);
+  fill();
+  act(() => {
+    submit();
+    submit();
+  });
+  await act(async () => undefined);
+  expect(api.to('auth/register')).toHaveLength(1);
+  await act(async () => held.resolve(SIGNED_IN));
+});

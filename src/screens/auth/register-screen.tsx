@@ -7,8 +7,8 @@ import { router } from 'expo-router';
 import { useAuth } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { useAction } from '../../widgets/action';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { AppIcon, AuthAppBar, CenteredError, OutlinedAction, TextAction } from './auth-parts';
 import { registrationError } from './sign-in-checks';
 import { openTelegramSignIn } from './telegram-sign-in';
@@ -18,7 +18,7 @@ const digits = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(
 /** Sign-up: five local checks, then the sign-in state registers and the router moves on. */
 export function RegisterScreen() {
   const auth = useAuth();
-  const mounted = useMounted();
+  const registering = useAction();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -28,18 +28,16 @@ export function RegisterScreen() {
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const submit = async () => {
+  const submit = () => {
+    if (registering.busy) return;
     setError(undefined);
     const failed = registrationError({ phone, email, pin, pinConfirmation, agreed });
     if (failed) {
       setError(failed);
       return;
     }
-    try {
-      await auth.register(email.trim(), name, phone.trim(), pin, pinConfirmation, referral);
-    } catch {
-      // A failing secure store leaves the sign-in as it was; the service's answers show through the state.
-    }
+    // The service's answers show through the sign-in state; a double tap registers once.
+    void registering.run(() => auth.register(email.trim(), name, phone.trim(), pin, pinConfirmation, referral));
   };
 
   const continueWithEmail = () => {
@@ -49,7 +47,7 @@ export function RegisterScreen() {
 
   const continueWithTelegram = async () => {
     const opened = await openTelegramSignIn().catch(() => false);
-    if (!opened && mounted()) showSnack('Telegram sign-up is not available right now.');
+    if (!opened) showSnack('Telegram sign-up is not available right now.');
   };
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/login'));
@@ -147,7 +145,7 @@ export function RegisterScreen() {
 
         <CenteredError text={error ?? auth.error} testID="register-error" />
 
-        <PrimaryButton label="Create account" testID="register-submit" busy={auth.busy} onPress={() => void submit()} />
+        <PrimaryButton label="Create account" testID="register-submit" busy={auth.busy} disabled={registering.busy} onPress={submit} />
 
         <View style={styles.signInRow}>
           <Text style={{ color: AppColors.muted }}>Already have an account?</Text>
