@@ -1,4 +1,5 @@
 import { deferred } from '../../../test/fake-api';
+import { ApiException } from '../../data/api-exception';
 import { HistoryPaging, nearEnd, type HistoryPageAnswer, type TxDirection } from './history-paging';
 
 type Call = { page: number; type: TxDirection | undefined; category: string | undefined };
@@ -63,7 +64,7 @@ describe('HistoryPaging', () => {
     const pages: number[] = [];
     const p = new HistoryPaging<string>(async (page) => {
       pages.push(page);
-      if (fail) throw new Error('Could not load transactions.');
+      if (fail) throw new ApiException('Could not load transactions.');
       return answer([`row${page}`], page, 3);
     });
     await p.reload();

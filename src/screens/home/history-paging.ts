@@ -1,4 +1,4 @@
-import { errorText } from '../../data/api-exception';
+import { loadFailureText } from '../../data/api-exception';
 import { Notifier } from '../../state/notifier';
 
 /** The direction filter: money in, money out, or none for all. */
@@ -106,7 +106,7 @@ export class HistoryPaging<I> extends Notifier {
       answer = await this.fetch(page, this.type, this.category);
     } catch (e) {
       if (this.stale(generation)) return;
-      this.error = errorText(e);
+      this.error = loadFailureText(e);
       this.loading = false;
       this.notify();
       return;

@@ -106,7 +106,7 @@ describe('HistoryTab', () => {
   it.each([
     ['no transactions at all', { status: 200, body: { data: [] } }, 'No transactions yet.'],
     ['a failed first page', { status: 500, body: { message: 'Service unavailable.' } }, 'Service unavailable.'],
-    ['an answer that is not a page', { status: 200, body: { data: { label: 'x' } } }, '"data" is not a list'],
+    ['an answer that is not a page', { status: 200, body: { data: { label: 'x' } } }, 'Something went wrong. Pull down to try again.'],
   ])('%s shows its text under the strips', async (_name, answer, text) => {
     const api = new FakeApi().on('GET', 'transactions', answer);
     renderWithProviders(<HistoryTab />, { api });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { countOrNone } from '../../models/json';
 import { useRepository, useTheme } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { useMounted } from '../../widgets/use-mounted';
+import { useLoad } from '../../widgets/load';
 import { HistoryTab } from './history-tab';
 import { HomeTab } from './home-tab';
 import { ProfileTab } from './profile-tab';
@@ -21,21 +21,18 @@ const ROUTES = [
   { key: 'profile', title: 'Profile', focusedIcon: 'account-outline' },
 ];
 
-/** Loads the unread-notification count; failures and unreadable counts leave it as it was. */
+/**
+ * The unread-notification count, loaded when the shell opens and again on request; the latest
+ * load's answer wins. Failures and unreadable counts leave it as it was: the count is a hint.
+ */
 function useUnreadCount(): [number, () => Promise<void>] {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [unread, setUnread] = useState(0);
-  const load = useCallback(async () => {
-    try {
-      const data = await repository.notifications();
-      const count = countOrNone(data.unread);
-      if (count !== undefined && mounted()) setUnread(count);
-    } catch {
-      // The count is a hint; a failed load shows nothing.
-    }
-  }, [repository, mounted]);
-  return [unread, load];
+  const load = useLoad(async () => {
+    const count = countOrNone((await repository.notifications()).unread);
+    if (count === undefined) throw new Error('no count');
+    return count;
+  });
+  return [load.data?.value ?? 0, load.reload];
 }
 
 /** The signed-in hub: four tabs, of which only the selected one exists. */
@@ -44,10 +41,6 @@ export function HomeShell() {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [unread, loadUnread] = useUnreadCount();
-
-  useEffect(() => {
-    void loadUnread();
-  }, [loadUnread]);
 
   const select = (i: number) => {
     setIndex(i);

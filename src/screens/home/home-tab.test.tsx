@@ -119,6 +119,8 @@ test.each([
 ])('%s shows the failure with "Retry", which loads again', async (_name, first, text) => {
   const { api } = renderWithProviders(<HomeTab />, { api: service(first, ok(DASHBOARD)) });
   expect(await screen.findByText(text)).toBeTruthy();
+  // No made-up balance stands in for the one that did not arrive.
+  expect(screen.queryByTestId('home-balance')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Hi, Ada Obi')).toBeTruthy();
   expect(api.to('dashboard')).toHaveLength(2);

@@ -13,7 +13,6 @@ import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 import { TxTile } from '../../widgets/tx-tile';
-import { useMounted } from '../../widgets/use-mounted';
 import { ENTRY_POINTS, type EntryPoint } from '../entry-points';
 import { BalanceToggles } from './balance-toggles';
 import { cardBalance, cardCrypto, serviceTileWidth } from './home-balance';
@@ -95,7 +94,6 @@ function HomeContent({ data, open }: { data: DashboardData; open: Open }) {
 function BalanceCard({ data }: { data: DashboardData }) {
   const [showUsd, setShowUsd] = useState(false);
   const [hidden, setHidden] = useState(false);
-  const mounted = useMounted();
   const user = data.user;
   const name = user?.displayName ?? '';
   const uid = user?.uid ?? '';
@@ -106,7 +104,7 @@ function BalanceCard({ data }: { data: DashboardData }) {
     } catch {
       return;
     }
-    if (mounted()) showSnack('UID copied.');
+    showSnack('UID copied.');
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,8 +11,8 @@ import { AppColors } from '../../theme/app-colors';
 import { filledButtonLook } from '../../theme/app-theme';
 import { DataScreen } from '../../widgets/data-screen';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { useAction } from '../../widgets/action';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import {
   EXPORT_FAILED,
   SAVED_TEXT,
@@ -94,33 +94,28 @@ function ReceiptCard({ receipt }: { receipt: ReceiptData }) {
 /** The receipt of one transaction, with its export as an image to share or to the gallery. */
 export function TransactionDetailScreen({ receiptId }: { receiptId: number }) {
   const repository = useRepository();
-  const mounted = useMounted();
   const cardRef = useRef<View>(null);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // One export at a time; its outcome is dropped when the screen has closed.
+  const exporting = useAction();
+  const busy = exporting.busy;
 
   const load = useCallback(() => repository.receipt(receiptId), [repository, receiptId]);
 
-  const exportReceipt = async (share: boolean): Promise<void> => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const file = await MediaExport.renderPng(cardRef, receiptFileName(receiptId));
-      if (share) {
-        await MediaExport.shareImage(file, SHARE_SUBJECT, SHARE_TEXT);
-      } else {
-        await MediaExport.saveImage(file, receiptGalleryName(receiptId));
-        if (mounted()) showSnack(SAVED_TEXT);
-      }
-    } catch {
-      // The underlying error is not for the user.
-      if (mounted()) showSnack(EXPORT_FAILED);
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const exportReceipt = (share: boolean) =>
+    exporting.run(
+      async () => {
+        const file = await MediaExport.renderPng(cardRef, receiptFileName(receiptId));
+        if (share) await MediaExport.shareImage(file, SHARE_SUBJECT, SHARE_TEXT);
+        else await MediaExport.saveImage(file, receiptGalleryName(receiptId));
+      },
+      {
+        done: () => {
+          if (!share) showSnack(SAVED_TEXT);
+        },
+        // The underlying error is not for the user.
+        failed: () => showSnack(EXPORT_FAILED),
+      },
+    );
 
   const look = filledButtonLook();
   return (
