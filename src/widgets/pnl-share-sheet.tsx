@@ -28,7 +28,6 @@ import {
 import { showSnack } from './snack-host';
 import { ShareActions, useCardExport, type ChannelLook } from './share-actions';
 import { SheetStore, useSheetStore } from './sheet-store';
-import { useMounted } from './use-mounted';
 
 export interface PnlShareSheetProps {
   /** The position shown: one holding, or a whole-portfolio row (`portfolio` true). */
@@ -78,7 +77,6 @@ type SheetProps = PnlShareSheetProps & {
 /** Shows one position's card with its caption, and shares, saves or copies them. */
 export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...props }: SheetProps) {
   useTheme();
-  const mounted = useMounted();
   const { row, usdNgn, referralLink, handle, avatarUrl, timeframe } = props;
   const [pro, setPro] = useState(false);
   const [currency, setCurrency] = useState<Currency>('ngn');
@@ -87,7 +85,8 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
   const { width: windowWidth } = useWindowDimensions();
   const [boxWidth, setBoxWidth] = useState(() => Math.min(windowWidth, MAX_SHEET_WIDTH) - SHEET_PAD * 2);
 
-  const live = () => mounted() && stillOpen();
+  // Results after close are dropped by the export itself; a sheet that is closing is not open.
+  const live = stillOpen;
   const figures = pnlFigures(row);
   const { gain, percent } = pnlResult(figures);
   const age = pnlAge(figures.openedAt);

@@ -1,10 +1,11 @@
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { MediaExport } from '../core/media-export';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, ON_GOLD } from '../theme/app-colors';
+import { useAction } from './action';
 
 export interface ShareChannel {
   name: string;
@@ -42,33 +43,27 @@ export interface CardExportOptions {
 
 /** Renders the card to an image and shares or saves it, one export at a time; also copies the caption alone. */
 export function useCardExport({ cardRef, fileName, galleryName, subject, caption, messages, live, notify }: CardExportOptions) {
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const exporting = useAction();
 
   const say = (text: string, failed: boolean) => {
     if (live()) notify(text, failed);
   };
 
-  const exportCard = async (share: boolean): Promise<void> => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const file = await MediaExport.renderPng(cardRef, fileName);
-      if (share) {
-        await MediaExport.shareImage(file, subject, caption);
-      } else {
-        await MediaExport.saveImage(file, galleryName);
-        say(messages.saved, false);
-      }
-    } catch {
-      // The underlying error is not for the user.
-      say(share ? messages.shareFailed : messages.saveFailed, true);
-    } finally {
-      busyNow.current = false;
-      if (live()) setBusy(false);
-    }
-  };
+  const exportCard = (share: boolean): Promise<void> =>
+    exporting.run(
+      async () => {
+        const file = await MediaExport.renderPng(cardRef, fileName);
+        if (share) await MediaExport.shareImage(file, subject, caption);
+        else await MediaExport.saveImage(file, galleryName);
+      },
+      {
+        done: () => {
+          if (!share) say(messages.saved, false);
+        },
+        // The underlying error is not for the user.
+        failed: () => say(share ? messages.shareFailed : messages.saveFailed, true),
+      },
+    );
 
   const copyText = async (): Promise<void> => {
     try {
@@ -79,7 +74,7 @@ export function useCardExport({ cardRef, fileName, galleryName, subject, caption
     }
   };
 
-  return { busy, exportCard, copyText };
+  return { busy: exporting.busy, exportCard, copyText };
 }
 
 export interface ShareActionsProps {

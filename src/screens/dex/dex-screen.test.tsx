@@ -299,3 +299,25 @@ describe('Pro', () => {
     quiet.mockRestore();
   });
 });
+
+test('overlapping reloads: only the latest answer shows, and the spinner ends when it does', async () => {
+  const answers = [deferred<{ status: number; body: unknown }>(), deferred<{ status: number; body: unknown }>()];
+  let n = 0;
+  const transport = api().on('GET', 'dex/meta', () => (n++ === 0 ? { status: 200, body: META } : answers[n - 2]!.promise));
+  await open({}, transport);
+  await toPro();
+  // A sheet is open while the list is pulled; closing it reloads again, over the first reload.
+  fireEvent.press(screen.getByTestId('dex-position-WIF'));
+  await flush();
+  await pull();
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await flush();
+  expect(metaLoads(transport)).toBe(3);
+  expect(screen.getByTestId('dex-loading')).toBeTruthy();
+  answers[1]!.resolve({ status: 200, body: { ...META, portfolio_ngn: 2_000 } });
+  await flush();
+  answers[0]!.resolve({ status: 200, body: { ...META, portfolio_ngn: 1_000 } });
+  await flush();
+  expect(screen.queryByTestId('dex-loading')).toBeNull();
+  expect(screen.getByTestId('dex-portfolio')).toHaveTextContent('₦2,000.00');
+});

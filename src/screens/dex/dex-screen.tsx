@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { errorText } from '../../data/api-exception';
 import type { DexMeta, DexTokenRow } from '../../models/dex';
+import { messageOr } from '../../models/json';
 import { useNotifier } from '../../state/notifier';
 import { useRepository, useServices } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
@@ -13,13 +13,13 @@ import { SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
 import { SegmentTab } from '../../widgets/segment-tab';
+import { useKeyedActions } from '../../widgets/action';
+import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { CurrencyButton } from '../home/balance-toggles';
 import { walletMoney } from '../home/wallet-logic';
 import { BottomSheet } from './bottom-sheet';
 import {
-  answerText,
   DEFAULT_SLIPPAGE_BPS,
   DEFAULT_USD_NGN,
   deepLinkRow,
@@ -47,19 +47,25 @@ interface OpenSheet {
 export function DexScreen({ contract, symbol }: { contract?: string; symbol?: string }) {
   const repo = useRepository();
   const services = useServices();
-  const mounted = useMounted();
-  const [meta, setMetaState] = useState<DexMeta | undefined>(undefined);
   const [mode, setMode] = useState<Mode>('lite');
   const [usd, setUsd] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [sheet, setSheet] = useState<OpenSheet | undefined>(undefined);
   const [market] = useState(() => new MarketList((tab, page) => repo.dexMarket(tab, page)));
   const [search] = useState(() => new TokenSearch((q) => repo.dexSearch(q)));
   useNotifier(market);
   useNotifier(search);
+  // Cancels are not guarded: each tap sends its own request, under a key of its own.
+  const cancels = useKeyedActions();
+  const cancelCount = useRef(0);
+
+  // Reloads may overlap (a sheet closes during one); only the latest answer is shown, and a
+  // failed reload is silent: what was shown before stays.
+  const overview = useLoad(() => repo.dexMeta());
+  const meta = overview.data?.value;
+  // Every reload replaces the body with the spinner until it ends.
+  const loading = overview.loading || overview.busy;
 
   const metaNow = useRef<DexMeta | undefined>(undefined);
-  const bootSeq = useRef(0);
   const sheetSeq = useRef(0);
   const deepLinkOpened = useRef(false);
 
@@ -68,51 +74,32 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
     setSheet({ id: sheetSeq.current, inputs: sheetInputs(row, metaNow.current) });
   }, []);
 
-  /** Loads the overview; the spinner is already on show. */
-  const fetchMeta = useCallback(async () => {
-    // Reloads may overlap (a sheet closes during one); only the latest one's answer is shown.
-    const mine = ++bootSeq.current;
-    let loaded: DexMeta | undefined;
-    try {
-      loaded = await repo.dexMeta();
-    } catch {
-      // A failed reload is silent: what was shown before stays.
-    }
-    if (!mounted() || mine !== bootSeq.current) return;
-    if (loaded) {
-      metaNow.current = loaded;
-      setMetaState(loaded);
-      market.reloaded(loaded.trending);
-    }
-    setLoading(false);
-    if (loaded && !deepLinkOpened.current && contract) {
-      deepLinkOpened.current = true;
-      const row = deepLinkRow(contract, symbol);
-      requestAnimationFrame(() => {
-        if (mounted()) openToken(row);
-      });
-    }
-  }, [contract, market, mounted, openToken, repo, symbol]);
+  // Each overview that lands resets the market rows; before the frame is drawn, so the rows on
+  // show never belong to an older overview.
+  const landed = overview.data;
+  useLayoutEffect(() => {
+    if (landed) market.reloaded(landed.value.trending);
+  }, [landed, market]);
 
-  /** Reloads the whole page: the spinner takes the place of the body until the overview is back. */
-  const boot = useCallback(() => {
-    setLoading(true);
-    void fetchMeta();
-  }, [fetchMeta]);
-
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void fetchMeta();
+    metaNow.current = meta;
+    // The deep-linked token's sheet opens once, after the first load that succeeds.
+    if (meta && !deepLinkOpened.current && contract) {
+      deepLinkOpened.current = true;
+      openToken(deepLinkRow(contract, symbol));
     }
-    return () => {
+  }, [meta, contract, symbol, openToken]);
+
+  useEffect(
+    () => () => {
       market.dispose();
       search.dispose();
-    };
-    // Loads once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [market, search],
+  );
+
+  /** Reloads the whole page: the spinner takes the place of the body until the overview is back. */
+  const boot = useCallback(() => void overview.reload(), [overview]);
 
   const closeSheet = (id: number) => {
     if (sheetSeq.current !== id) return;
@@ -126,16 +113,13 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
   };
 
   const cancelOrder = (id: number) => {
-    repo.dexCancelOrder(id).then(
-      (answer) => {
-        if (!mounted()) return;
-        showSnack(answerText(answer, 'Cancelled.'));
+    cancelCount.current += 1;
+    void cancels.run(`cancel-${cancelCount.current}`, () => repo.dexCancelOrder(id), {
+      done: (answer) => {
+        showSnack(messageOr(answer, 'Cancelled.'));
         boot();
       },
-      (e: unknown) => {
-        if (mounted()) showSnack(errorText(e));
-      },
-    );
+    });
   };
 
   const money = (amountNgn: number) => walletMoney(amountNgn, meta?.usdNgn ?? DEFAULT_USD_NGN, usd);

@@ -77,7 +77,7 @@ describe('lookup', () => {
   test.each([
     ['a token the service does not know', { status: 200, body: { valid: false } }, 'Token not found or not tradable.'],
     ['a failed lookup', { status: 422, body: { message: 'Lookup is down.' } }, 'Lookup is down.'],
-    ['an answer whose price is a text', { status: 200, body: { ...WIF, price_ngn: '12' } }, /price_ngn/],
+    ['an answer whose price is a text', { status: 200, body: { ...WIF, price_ngn: '12' } }, 'Something went wrong. Please try again.'],
   ])('%s ends in red with no trade controls', async (_name, answer, text) => {
     const api = new FakeApi();
     setup({}, api);

@@ -4,18 +4,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { errorText } from '../../data/api-exception';
+import { actionFailureText } from '../../data/api-exception';
 import type { DexTokenData, DexTokenRow } from '../../models/dex';
-import { parseAmount } from '../../models/json';
+import { messageOr, parseAmount } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
+import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
+import { useLanded } from '../../widgets/use-landed';
 import { initialOf } from '../home/wallet-logic';
-import { answerText } from './dex-logic';
 import {
   holdingAmount,
   MIN_ADDRESS_LENGTH,
@@ -26,7 +26,7 @@ import {
   type SellPreset,
 } from './lite-swap-logic';
 import { PresetRow, QuoteBox, SellPresetRow, SideTabs, TradeButton } from './trade-controls';
-import { useLiveQuote, useSubmission } from './trade-hooks';
+import { useLiveQuote, useTrade } from './trade-hooks';
 
 export interface LiteSwapCardProps {
   /** Shows the slippage choice and sends it with trades. */
@@ -36,6 +36,12 @@ export interface LiteSwapCardProps {
   holdings: readonly DexTokenRow[];
   /** Runs after a successful trade. */
   onDone: () => void;
+}
+
+/** The outcome of the lookup asked last. */
+interface Lookup {
+  found?: LookedUp;
+  failure?: string;
 }
 
 /** A looked-up token with the address it was looked up by; trades and quotes use this address. */
@@ -64,21 +70,34 @@ function readToken(address: string, data: DexTokenData): LookedUp {
 /** Quick market trades of a pasted token address against naira, with a live quote. */
 export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onDone }: LiteSwapCardProps) {
   const repo = useRepository();
-  const mounted = useMounted();
   const [address, setAddressText] = useState('');
   const [amount, setAmountText] = useState('');
-  const [token, setToken] = useState<LookedUp | undefined>(undefined);
   const [dir, setDirState] = useState<Direction>('buy');
   const [slippageBps, setSlippageBps] = useState(defaultSlippageBps);
-  const [looking, setLooking] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [sellPct, setSellPct] = useState<SellPreset | undefined>(undefined);
   const { quote, drop: dropQuote, ask: askQuote } = useLiveQuote();
-  const submission = useSubmission(setError);
+  const trade = useTrade(setError);
 
-  // What async work needs to see now, not as it was when it started.
-  const addressNow = useRef('');
-  const lookupSeq = useRef(0);
+  // The address of the lookup asked last; lookups may overlap and only its answer is shown.
+  const asked = useRef('');
+  const lookedUp = useLoad<Lookup | undefined>(
+    async () => {
+      const a = asked.current;
+      try {
+        return { found: readToken(a, await repo.dexLookup(a)) };
+      } catch (e) {
+        return { failure: actionFailureText(e) };
+      }
+    },
+    { auto: false },
+  );
+  const token = lookedUp.data?.value?.found;
+  const looking = lookedUp.busy && lookedUp.loading;
+  useLanded(lookedUp.data?.value, (outcome) => {
+    if (outcome?.failure !== undefined) setError(outcome.failure);
+    else if (outcome?.found !== undefined && !outcome.found.data.valid) setError('Token not found or not tradable.');
+  });
 
   const onAmountChanged = useCallback(
     (tok: LookedUp | undefined, direction: Direction, amountText: string) => {
@@ -88,14 +107,17 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
     [askQuote, dropQuote],
   );
 
+  /** Forgets the token and any lookup on its way. */
+  const forgetToken = () => {
+    if (lookedUp.data?.value !== undefined || lookedUp.busy) lookedUp.set(undefined);
+    setSellPct(undefined);
+    dropQuote();
+  };
+
   const setAddress = (text: string) => {
     setAddressText(text);
-    addressNow.current = text;
-    if (token && text.trim() !== token.address) {
-      setToken(undefined);
-      setSellPct(undefined);
-      dropQuote();
-    }
+    // An edit makes the token, or the answer on its way, about another address.
+    if ((token || looking) && text.trim() !== asked.current) forgetToken();
   };
 
   const setAmount = (text: string) => {
@@ -103,35 +125,17 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
     onAmountChanged(token, dir, text);
   };
 
-  const lookup = async (text: string) => {
+  const lookup = (text: string) => {
     const a = text.trim();
     if (a.length < MIN_ADDRESS_LENGTH) {
       setError('Paste a valid Solana contract address.');
       return;
     }
-    const seq = ++lookupSeq.current;
-    setLooking(true);
+    asked.current = a;
     setError(undefined);
-    setToken(undefined);
     setSellPct(undefined);
     dropQuote();
-    let found: LookedUp | undefined;
-    let failure: string | undefined;
-    try {
-      found = readToken(a, await repo.dexLookup(a));
-    } catch (e) {
-      failure = errorText(e);
-    }
-    if (!mounted() || seq !== lookupSeq.current) return;
-    setLooking(false);
-    // The field was edited while the answer was on its way: it is about another address.
-    if (addressNow.current.trim() !== a) return;
-    if (found) {
-      setToken(found);
-      if (!found.data.valid) setError('Token not found or not tradable.');
-    } else {
-      setError(failure);
-    }
+    void lookedUp.reload({ fresh: true });
   };
 
   const paste = async () => {
@@ -141,9 +145,9 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
     } catch {
       // An unreadable clipboard counts as empty.
     }
-    if (!text || !mounted()) return;
+    if (!text) return;
     setAddress(text);
-    await lookup(text);
+    lookup(text);
   };
 
   const setDir = (direction: Direction) => {
@@ -162,8 +166,8 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
     onAmountChanged(token, dir, text);
   };
 
-  const submit = async () => {
-    if (submission.running()) return;
+  const submit = () => {
+    if (trade.busy) return;
     if (!token?.data.valid) {
       setError('Paste a valid contract address first.');
       return;
@@ -173,14 +177,15 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
       setError('Enter an amount.');
       return;
     }
-    await submission.run(async () => {
-      const answer = await repo.dexTrade(token.address, dir, value, onchainEnabled ? slippageBps : undefined);
-      if (!mounted()) return;
-      showSnack(answerText(answer, 'Done.'));
-      setAmountText('');
-      dropQuote();
-      onDone();
-    });
+    trade.run(
+      () => repo.dexTrade(token.address, dir, value, onchainEnabled ? slippageBps : undefined),
+      (answer) => {
+        showSnack(messageOr(answer, 'Done.'));
+        setAmountText('');
+        dropQuote();
+        onDone();
+      },
+    );
   };
 
   const showTrading = token !== undefined && token.data.valid;
@@ -205,7 +210,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
             testID="lite-address"
             value={address}
             onChangeText={setAddress}
-            onSubmitEditing={() => void lookup(address)}
+            onSubmitEditing={() => lookup(address)}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
@@ -221,7 +226,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
           <IconButton
             icon="magnify"
             iconColor={AppColors.gold}
-            onPress={() => void lookup(address)}
+            onPress={() => lookup(address)}
             accessibilityLabel="Look up token"
             testID="lite-search"
           />
@@ -265,8 +270,8 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
           <TradeButton
             label={`${dir === 'buy' ? 'Buy' : 'Sell'} ${token.symbol}`}
             buy={dir === 'buy'}
-            busy={submission.busy}
-            onPress={() => void submit()}
+            busy={trade.busy}
+            onPress={submit}
             testID="lite-submit"
           />
         ) : null}

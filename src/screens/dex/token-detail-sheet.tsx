@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { errorText } from '../../data/api-exception';
+import { actionFailureText } from '../../data/api-exception';
 import type { DexTokenData } from '../../models/dex';
-import { parseAmount, type JsonMap } from '../../models/json';
+import { messageOr, parseAmount, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
-import { answerText } from './dex-logic';
 import {
   sellPresetAmount,
   SLIPPAGE_PRESETS,
@@ -30,7 +29,7 @@ import {
   type Side,
 } from './order-form';
 import { ChipRow, PresetChip, PresetRow, QuoteBox, SellPresetRow, SideTabs, TradeButton } from './trade-controls';
-import { useLiveQuote, useSubmission } from './trade-hooks';
+import { useLiveQuote, useTrade } from './trade-hooks';
 
 export interface TokenDetailSheetProps {
   contract: string;
@@ -66,32 +65,22 @@ export function TokenDetailSheet({
   onClose,
 }: TokenDetailSheetProps) {
   const repo = useRepository();
-  const mounted = useMounted();
-  const [facts, setFacts] = useState<TokenFacts | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  // The lookup runs once, when the sheet opens; the sheet cannot be pulled, so its failure text
+  // asks the user to try again.
+  const lookup = useLoad(() => repo.dexLookup(contract).then(readFacts), { failureText: (e) => actionFailureText(e) });
+  const facts = lookup.data?.value;
   const [amount, setAmountText] = useState('');
   const [target, setTarget] = useState('');
   const [side, setSide] = useState<Side>('buy');
   const [kind, setKind] = useState<OrderKind>('market');
   const [slippageBps, setSlippageBps] = useState(defaultSlippageBps);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // The red message: the lookup's failure until the form sets its own (a check, a trade).
+  const [formError, setFormError] = useState<{ text: string | undefined }>();
+  const error = formError ? formError.text : lookup.error;
+  const setError = (text: string | undefined) => setFormError({ text });
   const [sellPct, setSellPct] = useState<SellPreset | undefined>(undefined);
   const { quote, drop: dropQuote, ask: askQuote, waiting: quoteWaiting } = useLiveQuote();
-  const submission = useSubmission(setError);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const found = readFacts(await repo.dexLookup(contract));
-        if (mounted()) setFacts(found);
-      } catch (e) {
-        if (mounted()) setError(errorText(e));
-      }
-      if (mounted()) setLoading(false);
-    })();
-    // The lookup runs once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const trade = useTrade(setError);
 
   /** Asks for a quote after the pause; any estimate on show belongs to the inputs on screen. */
   const onAmountChanged = (forKind: OrderKind, forSide: Side, text: string) => {
@@ -130,8 +119,8 @@ export function TokenDetailSheet({
     if (text !== undefined) setTarget(text);
   };
 
-  const submit = async () => {
-    if (submission.running()) return;
+  const submit = () => {
+    if (trade.busy) return;
     const plan = orderSubmission({
       contract,
       side,
@@ -147,22 +136,23 @@ export function TokenDetailSheet({
       setError(plan.error);
       return;
     }
-    await submission.run(async () => {
-      let answer: JsonMap;
-      if ('trade' in plan) {
-        const t = plan.trade;
-        answer = await repo.dexTrade(t.contract, t.direction, t.amount, t.slippageBps);
-      } else {
+    trade.run(
+      (): Promise<JsonMap> => {
+        if ('trade' in plan) {
+          const t = plan.trade;
+          return repo.dexTrade(t.contract, t.direction, t.amount, t.slippageBps);
+        }
         const o = plan.order;
-        answer = await repo.dexPlaceOrder(o.contract, o.kind, o.side, o.amount, o.targetMcap, o.targetPrice);
-      }
-      if (!mounted()) return;
-      showSnack(answerText(answer, 'Done.'));
-      onClose(true);
-    });
+        return repo.dexPlaceOrder(o.contract, o.kind, o.side, o.amount, o.targetMcap, o.targetPrice);
+      },
+      (answer) => {
+        showSnack(messageOr(answer, 'Done.'));
+        onClose(true);
+      },
+    );
   };
 
-  if (loading) {
+  if (lookup.loading) {
     return (
       <View style={styles.loading} testID="token-sheet-loading">
         <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading token" />
@@ -273,8 +263,8 @@ export function TokenDetailSheet({
         label={mainLabel}
         accessibilityLabel={mainLabel.trim()}
         buy={buy}
-        busy={submission.busy}
-        onPress={() => void submit()}
+        busy={trade.busy}
+        onPress={submit}
         testID="token-submit"
       />
     </View>

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../../data/api-exception';
 import type { JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
-import { useMounted } from '../../widgets/use-mounted';
+import { useAction } from '../../widgets/action';
+import { useLoad } from '../../widgets/load';
 import { Debouncer } from './debouncer';
 import { QUOTE_DEBOUNCE_MS, type Direction } from './lite-swap-logic';
 
@@ -18,77 +18,73 @@ export interface LiveQuote {
   waiting: () => boolean;
 }
 
-/** A market quote that follows the inputs, asked after a pause in typing. */
+interface QuoteAsk {
+  contract: string;
+  side: Direction;
+  amount: number;
+}
+
+/** A market quote that follows the inputs, asked after a pause in typing; the latest ask wins. */
 export function useLiveQuote(): LiveQuote {
   const repo = useRepository();
-  const mounted = useMounted();
-  const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
   const [quotes] = useState(() => new Debouncer(QUOTE_DEBOUNCE_MS));
+  const asked = useRef<QuoteAsk | undefined>(undefined);
+  // Quotes run in the background: a failed one shows no estimate.
+  const load = useLoad<JsonMap | undefined>(
+    async () => {
+      const a = asked.current;
+      return a === undefined ? undefined : repo.dexQuote(a.contract, a.side, a.amount).catch(() => undefined);
+    },
+    { auto: false },
+  );
 
   useEffect(() => () => quotes.dispose(), [quotes]);
 
   const drop = useCallback(() => {
     quotes.cancel();
-    setQuote(undefined);
-  }, [quotes]);
+    // Outdates a quote on its way, too.
+    if (load.data?.value !== undefined || load.busy) load.set(undefined);
+  }, [load, quotes]);
 
   const ask = useCallback(
     (contract: string, side: Direction, amount: number) => {
       drop();
       if (!(amount > 0)) return;
-      quotes.schedule((current) => {
-        repo.dexQuote(contract, side, amount).then(
-          (answer) => {
-            if (mounted() && current()) setQuote(answer);
-          },
-          () => {
-            // Quotes run in the background: a failed one shows no estimate.
-            if (mounted() && current()) setQuote(undefined);
-          },
-        );
+      quotes.schedule(() => {
+        asked.current = { contract, side, amount };
+        void load.reload();
       });
     },
-    [drop, mounted, quotes, repo],
+    [drop, load, quotes],
   );
 
   const waiting = useCallback(() => quotes.pending, [quotes]);
 
-  return { quote, drop, ask, waiting };
+  return { quote: load.data?.value, drop, ask, waiting };
 }
 
-export interface Submission {
+export interface Trade {
   busy: boolean;
-  /** True from the start of `run` to its end, before the busy state shows. */
-  running: () => boolean;
   /**
-   * Runs `work` unless a run is on: clears the error first and shows the failure's text as the
-   * error. `work` checks `mounted()` itself after its awaits.
+   * Runs `task` unless a trade runs: clears the error when it starts and shows the failure's text
+   * as the error (a trade without an answer may still have gone through); `done` gets the answer
+   * while the view is still open.
    */
-  run: (work: () => Promise<void>) => Promise<void>;
+  run: <T>(task: () => Promise<T>, done: (answer: T) => void) => void;
 }
 
-/** One trade at a time, with its busy state and error text. */
-export function useSubmission(setError: (text: string | undefined) => void): Submission {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const runningNow = useRef(false);
-
-  const running = useCallback(() => runningNow.current, []);
-
-  const run = async (work: () => Promise<void>) => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await work();
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      runningNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+/** One trade or order at a time, with its busy state and error text. */
+export function useTrade(setError: (text: string | undefined) => void): Trade {
+  const action = useAction({ moneyMoving: true });
+  return {
+    busy: action.busy,
+    run: (task, done) =>
+      void action.run(
+        () => {
+          setError(undefined);
+          return task();
+        },
+        { done, failed: (text) => setError(text) },
+      ),
   };
-
-  return { busy, running, run };
 }

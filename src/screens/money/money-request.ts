@@ -6,6 +6,7 @@ import { usePage } from '../../navigation/page-context';
 import { useAction } from '../../widgets/action';
 import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
+import { useLanded } from '../../widgets/use-landed';
 
 /**
  * Runs `load` once when the screen opens. Kept only for screens not yet on `useLoad`; new code
@@ -57,12 +58,10 @@ export function useFormMeta<M>(fetch: () => Promise<JsonMap>, read: (answer: Jso
   useEffect(() => {
     if (landed !== undefined) shown.current = landed.meta;
   }, [landed]);
-  const [seen, setSeen] = useState(landed);
-  if (landed !== seen) {
-    setSeen(landed);
-    if (landed?.failure !== undefined) setError(formFailureText(landed.failure));
-    else if (landed !== undefined) setRefreshed(true);
-  }
+  useLanded(landed, (read) => {
+    if (read?.failure !== undefined) setError(formFailureText(read.failure));
+    else if (read !== undefined) setRefreshed(true);
+  });
 
   return {
     /** The first load has not ended: the form is a spinner. */
