@@ -7,6 +7,7 @@ import { AppColors } from '../theme/app-colors';
 import { AppLoader } from './app-loader';
 import { GoldRefresh } from './gold-refresh';
 import { useLoad } from './load';
+import { LoadedBody } from './load-view';
 
 /** Size of the loader a data view shows while its first load runs. */
 export const DATA_LOADER_SIZE = 76;
@@ -63,23 +64,10 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
   }
 
   if (data !== undefined) {
-    const content = builder(data.value, { refresh: state.pull, refreshControl });
-    if (ownScroll) {
-      return (
-        <View style={styles.fill} testID={testID}>
-          {content}
-        </View>
-      );
-    }
     return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={contentContainerStyle}
-        refreshControl={refreshControl}
-        testID={testID}
-      >
-        {content}
-      </ScrollView>
+      <LoadedBody ownScroll={ownScroll} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl} testID={testID}>
+        {builder(data.value, { refresh: state.pull, refreshControl })}
+      </LoadedBody>
     );
   }
 
@@ -107,7 +95,7 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
       <View style={styles.gap} />
       <Button
         mode="text"
-        textColor={AppColors.gold}
+        textColor={AppColors.goldText}
         onPress={() => void state.reload()}
         style={styles.selfCenter}
         accessibilityLabel="Retry"

@@ -28,18 +28,10 @@ export function LoadView<T>({ load, children, retry = false, ownScroll = false, 
   const refreshControl = <GoldRefresh refreshing={load.pulling} onRefresh={() => void load.pull()} />;
 
   if (load.data !== undefined) {
-    const content = children(load.data.value, refreshControl);
-    if (ownScroll) {
-      return (
-        <View style={styles.fill} testID={testID}>
-          {content}
-        </View>
-      );
-    }
     return (
-      <ScrollView style={styles.fill} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl} testID={testID}>
-        {content}
-      </ScrollView>
+      <LoadedBody ownScroll={ownScroll} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl} testID={testID}>
+        {children(load.data.value, refreshControl)}
+      </LoadedBody>
     );
   }
 
@@ -68,6 +60,37 @@ export function LoadView<T>({ load, children, retry = false, ownScroll = false, 
           Retry
         </Button>
       ) : null}
+    </ScrollView>
+  );
+}
+
+/**
+ * Loaded content with pull-to-refresh: a list of the content's own that carries `refreshControl`
+ * (`ownScroll`), or a scroll view that carries it.
+ */
+export function LoadedBody({
+  ownScroll,
+  contentContainerStyle,
+  refreshControl,
+  testID,
+  children,
+}: {
+  ownScroll: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl: ReactElement<RefreshControlProps>;
+  testID: string;
+  children: ReactNode;
+}) {
+  if (ownScroll) {
+    return (
+      <View style={styles.fill} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={contentContainerStyle} refreshControl={refreshControl} testID={testID}>
+      {children}
     </ScrollView>
   );
 }

@@ -147,7 +147,7 @@ describe('resetting the PIN', () => {
   });
 
   test('a double tap sends one request, on either step', async () => {
-    const held = deferred<FakeAnswer>();
+    const held = deferred<{ status: number; body?: unknown }>();
     const api = open({ reset: held.promise });
     fireEvent.changeText(screen.getByLabelText('Phone, email or username'), 'ada');
     act(() => {
