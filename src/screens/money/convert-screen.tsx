@@ -40,18 +40,11 @@ export function ConvertScreen() {
   const [from, setFrom] = useState('USDT');
   const [to, setTo] = useState('NGN');
 
-  const _submit = () => {
-    if (conversion.busy) return;
-    const draft = draftConvert(from, to, amount);
-    if ('error' in draft) {
-      setError(draft.error);
-      return;
-    }
-    void conversion.run(CONVERTED, async () => {
+  const _submit = () =>
+    conversion.submit(CONVERTED, draftConvert(from, to, amount), (draft) => {
       setError(undefined);
       return repository.convert(from, to, draft.amount);
     });
-  };
 
   const reverse = () => {
     setFrom(to);

@@ -105,14 +105,8 @@ export function CryptoWithdrawScreen() {
     return repository.cryptoWithdraw(t, n, value, to.trim(), pin, code, save, name.trim());
   };
 
-  const _submit = () => {
-    if (withdrawal.busy) return;
-    const draft = draftCryptoWithdraw(meta, { token, network, amount, address });
-    if ('error' in draft) {
-      setError(draft.error);
-      return;
-    }
-    void withdrawal.run(WITHDRAWAL_REQUESTED, async () => {
+  const _submit = () =>
+    withdrawal.submit(WITHDRAWAL_REQUESTED, draftCryptoWithdraw(meta, { token, network, amount, address }), async (draft) => {
       const pin = await askPin();
       if (!pin) return undefined;
       try {
@@ -125,7 +119,6 @@ export function CryptoWithdrawScreen() {
       if (!code) return undefined;
       return _doWithdraw(pin, code, draft.amount);
     });
-  };
 
   const tokens = tokensForNetwork(meta, network);
 

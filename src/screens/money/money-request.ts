@@ -85,8 +85,18 @@ export function useFormMeta<M>(fetch: () => Promise<JsonMap>, read: (answer: Jso
 export function useClosingAction(setError: (text: string | undefined) => void) {
   const page = usePage<boolean>();
   const action = useAction({ moneyMoving: true });
-  const run = (fallback: string, task: () => Promise<JsonMap | undefined>) =>
-    action.run(task, {
+  /** Checks come first: a draft that failed its check shows its message and starts nothing. */
+  const submit = <D extends object>(
+    fallback: string,
+    draft: D | CheckFailure,
+    task: (draft: D) => Promise<JsonMap | undefined>,
+  ) => {
+    if (action.busy) return;
+    if (failedCheck(draft)) {
+      setError(draft.error);
+      return;
+    }
+    void action.run(() => task(draft), {
       done: (answer) => {
         if (answer === undefined) return;
         showSnack(messageOr(answer, fallback));
@@ -94,7 +104,17 @@ export function useClosingAction(setError: (text: string | undefined) => void) {
       },
       failed: (text) => setError(text),
     });
-  return { busy: action.busy, run };
+  };
+  return { busy: action.busy, submit };
+}
+
+/** A form's local check that failed, with its one message. */
+export interface CheckFailure {
+  error: string;
+}
+
+function failedCheck(draft: object): draft is CheckFailure {
+  return 'error' in draft;
 }
 
 /**

@@ -58,15 +58,9 @@ export function SendScreen() {
     lookup.clear();
   };
 
-  const _submit = () => {
-    if (transfer.busy) return;
-    // The form is read once: edits made while the submission runs change nothing that is sent.
-    const draft = draftSend({ asset, recipient, amount, note });
-    if ('error' in draft) {
-      setError(draft.error);
-      return;
-    }
-    void transfer.run(SENT, async () => {
+  // The form is read once: edits made while the submission runs change nothing that is sent.
+  const _submit = () =>
+    transfer.submit(SENT, draftSend({ asset, recipient, amount, note }), async (draft) => {
       setError(undefined);
       // The recipient is looked up again, whatever its length; a failed lookup counts as not found.
       const answer: JsonMap | undefined = await repository.resolveRecipient(draft.identifier).catch(() => undefined);
@@ -81,7 +75,6 @@ export function SendScreen() {
       setError(undefined);
       return repository.sendMoney(draft.asset, draft.identifier, draft.amount, draft.note, pin);
     });
-  };
 
   const balance = balanceLine(balances, asset);
 

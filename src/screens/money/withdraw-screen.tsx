@@ -81,20 +81,13 @@ export function WithdrawScreen() {
   };
 
   // One withdrawal at a time: a second tap cannot open a second PIN sheet.
-  const _submit = () => {
-    if (withdrawal.busy) return;
-    const draft = draftWithdraw({ bankCode: bank?.code, accountNumber, amount });
-    if ('error' in draft) {
-      setError(draft.error);
-      return;
-    }
-    void withdrawal.run(WITHDRAWAL_REQUESTED, async () => {
+  const _submit = () =>
+    withdrawal.submit(WITHDRAWAL_REQUESTED, draftWithdraw({ bankCode: bank?.code, accountNumber, amount }), async (draft) => {
       const pin = await askPin();
       if (!pin) return undefined;
       setError(undefined);
       return repository.withdraw(draft.amount, draft.bankCode, draft.accountNumber, nameFor(draft), pin, saveBeneficiary);
     });
-  };
 
   const canPick = meta.banks.length > 0;
   const shownName = accountName.value?.name;
