@@ -93,6 +93,23 @@ test('a failing dashboard shows its message with "Retry", which recovers', async
   await page.getByTestId('home-balance').waitFor();
 });
 
+test('a Wi-Fi portal page in place of the dashboard is a failure, never a balance of ₦0.00', async () => {
+  await h.control({ path: 'dashboard', status: 'html', times: 1 });
+  const page = await h.page();
+  await signIn(page, h.origin);
+  await page.waitForURL(/\/home$/);
+  await page.getByText('Network error. Check your connection and try again.').waitFor();
+  assert.equal(await page.getByTestId('home-balance').count(), 0);
+  assert.equal(await page.getByText('₦0.00').count(), 0);
+  const dashboards = async () => (await h.requests()).filter((r) => r.path === 'dashboard').length;
+  const before = await dashboards();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('home-balance').waitFor();
+  assert.notEqual(await page.getByTestId('home-balance').textContent(), '₦0.00');
+  // One request per load: the retry asks once.
+  assert.equal(await dashboards(), before + 1);
+});
+
 test('the home tab in the light theme', async () => {
   const page = await h.page({ colorScheme: 'light' });
   await openHome(page);

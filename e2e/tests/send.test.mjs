@@ -139,3 +139,31 @@ test('send and withdraw screens in dark', async () => {
   await page.getByText(/^Balance ₦/).waitFor();
   await h.screenshot(page, 'withdraw-form-dark');
 });
+
+test('a double click on "Send" starts one submission; a transfer without an answer may still have gone through', async () => {
+  const page = await h.page();
+  await openHome(page);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByText('Send money').first().waitFor();
+  await page.getByLabel('Recipient UID / username / phone').fill('tunde');
+  await page.getByLabel('Amount', { exact: true }).fill('100');
+  const count = async (path) => (await h.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+  const lookupsBefore = await count('transfer/resolve');
+  const transfersBefore = await count('transfer');
+  await h.control({ path: 'transfer/resolve', delayMs: 600, times: 1 });
+  // The portal page of a Wi-Fi login instead of the service's answer: nothing says it was refused.
+  await h.control({ path: 'transfer', status: 'html', times: 1 });
+  await page.getByRole('button', { name: 'Send', exact: true }).dblclick();
+  await page.getByText('Confirm recipient').waitFor();
+  assert.equal(await page.getByText('Confirm recipient').count(), 1);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await enterPin(page, '1234');
+  await page
+    .getByText('Network error. Check your connection and try again. It may still have gone through: check History before you try again.')
+    .waitFor();
+  assert.match(page.url(), /\/home\/page\//);
+  assert.equal(await count('transfer/resolve'), lookupsBefore + 1);
+  assert.equal(await count('transfer'), transfersBefore + 1);
+  await page.waitForTimeout(400);
+  await h.screenshot(page, 'send-no-answer-dark');
+});
