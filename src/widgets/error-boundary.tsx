@@ -5,7 +5,7 @@ import { AppColors } from '../theme/app-colors';
 
 interface Props {
   children: ReactNode;
-  /** Shown in place of what failed to render. */
+  /** Shown in place of what failed to render; `null` shows nothing, absent the default line. */
   fallback?: ReactNode;
 }
 
@@ -23,12 +23,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return (
-      this.props.fallback ?? (
-        <View style={styles.box}>
-          <Text style={{ color: AppColors.muted }}>This item could not be shown.</Text>
-        </View>
-      )
+      <View style={styles.box}>
+        <Text style={{ color: AppColors.muted }}>This item could not be shown.</Text>
+      </View>
     );
   }
 }

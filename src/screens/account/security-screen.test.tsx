@@ -38,6 +38,53 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
 const snack = (text: string) => waitFor(() => expect(currentSnack()).toBe(text));
 
+describe('every security change runs once at a time', () => {
+  type Case = [string, string, string, Record<string, unknown>, [string, string][]];
+  const started = { status: 200, body: { secret: 'S', otpauth_url: 'otpauth://totp/x?secret=S' } };
+  test.each<Case>([
+    ['Update PIN', 'profile/pin', 'security-pin-card', USER, [['Current PIN', '1234'], ['New 4-digit PIN', '4321'], ['Confirm PIN', '4321']]],
+    ['Update password', 'profile/password', 'security-password-card', USER, [['Confirm with your PIN', '1234'], ['New password (min 8)', 'abcdefgh'], ['Confirm password', 'abcdefgh']]],
+    ['Password', 'profile/login-method', 'security-method-card', USER, []],
+    ['Enable 2FA', 'profile/2fa/start', 'security-2fa-card', USER, []],
+    ['Disable 2FA', 'profile/2fa/disable', 'security-2fa-card', { ...USER, two_factor: true }, [['Enter PIN to disable', '1234']]],
+    ['Subscribe to SMS alerts', 'profile/sms/subscribe', 'security-sms-card', USER, []],
+  ])('a double tap on "%s" sends one request; the button is busy until its answer', async (name, path, cardId, user, fields) => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = service().on('POST', path, held.promise);
+    await open(api, user);
+    for (const [label, text] of fields) type(label, text);
+    const target = card(cardId).getByRole('button', { name });
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(api.to(path)).toHaveLength(1);
+    expect(card(cardId).getByRole('button', { name })).toBeDisabled();
+    await act(async () => held.resolve({ status: 422, body: { message: 'Refused.' } }));
+    await snack('Refused.');
+    expect(api.to(path)).toHaveLength(1);
+    expect(card(cardId).getByRole('button', { name })).toBeEnabled();
+  });
+
+  test('a double tap on "Confirm & enable" sends one confirmation', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = service().on('POST', 'profile/2fa/start', started).on('POST', 'profile/2fa/confirm', held.promise);
+    await open(api);
+    press('Enable 2FA');
+    await screen.findByText('Key: S');
+    type('6-digit code', '123456');
+    const target = screen.getByRole('button', { name: 'Confirm & enable' });
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(screen.getByRole('button', { name: 'Confirm & enable' })).toBeDisabled();
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    await snack('Done.');
+    expect(api.to('profile/2fa/confirm')).toHaveLength(1);
+  });
+});
+
 test('the page shows its seven cards in order', async () => {
   await open(service());
   const titles = screen.getAllByRole('header').map((h) => h.props.children as string);
@@ -210,6 +257,19 @@ describe('two-factor', () => {
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
   });
 
+  test.each([
+    ['empty', ''],
+    ['too long for any QR code', `otpauth://totp/x?secret=${'A'.repeat(5000)}`],
+  ])('a link that no QR code can draw (%s) shows nothing in its place; the key and the code field stay', async (_n, url) => {
+    await open(service().on('POST', 'profile/2fa/start', { status: 200, body: { secret: 'ABC123', otpauth_url: url } }));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    press('Enable 2FA');
+    expect(await screen.findByText('Key: ABC123')).toBeTruthy();
+    errors.mockRestore();
+    expect(screen.queryByText('This item could not be shown.')).toBeNull();
+    expect(screen.getByLabelText('6-digit code')).toBeTruthy();
+  });
+
   test('Disable 2FA sends an empty PIN as typed and empties the field whatever the answer', async () => {
     const api = service().on('POST', 'profile/2fa/disable', { status: 422, body: { message: 'Your PIN is incorrect.' } });
     await open(api, { ...USER, two_factor: true });
@@ -274,6 +334,34 @@ describe('biometric approval', () => {
     expect(store.values.get('biometric_pin')).toBe('9999');
     expect(store.values.get('biometric_login')).toBe(login);
     expect(screen.getByRole('button', { name: 'Turn off' })).toBeTruthy();
+  });
+
+  test.each([
+    ['no e-mail, username or phone', { ...USER, email: null, username: null, phone: null }],
+    ['only a blank phone', { ...USER, email: null, username: null, phone: '  ' }],
+  ])('with %s an earlier stored login is deleted before the new PIN is written', async (_n, user) => {
+    const writes: string[] = [];
+    class RecordingStore extends MemorySecureStore {
+      override async setItem(key: string, value: string): Promise<void> {
+        writes.push(`set ${key}`);
+        await super.setItem(key, value);
+      }
+      override async deleteItem(key: string): Promise<void> {
+        writes.push(`delete ${key}`);
+        await super.deleteItem(key);
+      }
+    }
+    store = new RecordingStore();
+    store.values.set('biometric_login', 'someone.else@example.com');
+    secureStore.set(store);
+    await open(service(), user);
+    type(await screen.findByLabelText('Enter your PIN to enable').then(() => 'Enter your PIN to enable'), '9999');
+    press('Enable Face ID / Fingerprint');
+    await snack('Face ID / Fingerprint enabled.');
+    expect(store.values.get('biometric_login')).toBeUndefined();
+    expect(store.values.get('biometric_pin')).toBe('9999');
+    expect(writes.indexOf('delete biometric_login')).toBeGreaterThanOrEqual(0);
+    expect(writes.indexOf('delete biometric_login')).toBeLessThan(writes.indexOf('set biometric_pin'));
   });
 
   test('a secure store that fails mid-way leaves nothing stored and approval off', async () => {
@@ -371,20 +459,29 @@ describe('SMS alerts', () => {
     expect(screen.getByTestId('security-sms-fee').props.children).toBe(`${fee} for one month, charged from your wallet.`);
   });
 
-  test('while loading only the loading line shows; a failed load offers the subscription at 0.00', async () => {
+  test('while loading only the loading line shows; a failed load offers nothing to pay for until Retry reads a status', async () => {
     const held = deferred<{ status: number; body?: unknown }>();
-    renderWithProviders(<SecurityScreen />, { api: new FakeApi().on('GET', 'profile/sms', held.promise) });
+    let answer: FakeAnswer = held.promise;
+    const api = new FakeApi().on('GET', 'profile/sms', () => answer);
+    renderWithProviders(<SecurityScreen />, { api });
     expect(screen.getByText('Loading SMS preference...')).toBeTruthy();
     expect(screen.queryByTestId('security-sms-toggle')).toBeNull();
     await act(async () => held.resolve({ status: 500, body: 'oops' }));
-    expect(screen.getByText('₦0.00 for one month, charged from your wallet.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Subscribe to SMS alerts' })).toBeTruthy();
+    const sms = card('security-sms-card');
+    expect(sms.getByText('Could not load your SMS alert status.')).toBeTruthy();
+    expect(sms.queryByText(/for one month/)).toBeNull();
+    expect(sms.queryByRole('button', { name: 'Subscribe to SMS alerts' })).toBeNull();
+    expect(sms.queryByRole('button', { name: 'Turn off SMS alerts' })).toBeNull();
+
+    answer = { status: 200, body: { active: true, monthly_fee: 50 } };
+    fireEvent.press(sms.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Turn off SMS alerts' })).toBeEnabled();
+    expect(screen.getByText('Active.')).toBeTruthy();
+    expect(api.sent.filter((r) => r.path.startsWith('profile/sms/'))).toHaveLength(0);
   });
 
   test('a fee that is not a number keeps the earlier fee', () => {
-    const before = { loading: false, active: false, until: undefined, fee: 50 };
-    expect(readSmsStatus({ active: true, monthly_fee: 'fifty', subscribed_until: 7 }, before)).toEqual({
-      loading: false,
+    expect(readSmsStatus({ active: true, monthly_fee: 'fifty', subscribed_until: 7 }, 50)).toEqual({
       active: true,
       until: '7',
       fee: 50,

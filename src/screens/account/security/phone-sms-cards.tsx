@@ -1,64 +1,54 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiException } from '../../../data/api-exception';
-import { flagTrue, textOrNone, type JsonMap } from '../../../models/json';
+import { flagTrue, messageOr, textOrNone, type JsonMap } from '../../../models/json';
 import { useAuth, useRepository, useServices } from '../../../state/app-services';
 import { AppColors } from '../../../theme/app-colors';
+import { useAction } from '../../../widgets/action';
 import { PrimaryButton } from '../../../widgets/form';
+import { useLoad } from '../../../widgets/load';
 import { showSnack } from '../../../widgets/snack-host';
-import { useMounted } from '../../../widgets/use-mounted';
-import { answerMessage, DigitsField, Note, OutlineButton, SecurityCard, securityStyles } from './security-parts';
+import { DigitsField, Note, OutlineButton, SecurityCard, securityStyles } from './security-parts';
 
 export function PhoneVerificationCard() {
   const auth = useAuth();
   const repo = useRepository();
-  const mounted = useMounted();
+  const sending = useAction();
+  const verifying = useAction();
   const user = auth.user;
   const verified = user?.phoneVerified ?? false;
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
 
-  const send = async () => {
-    setSending(true);
-    try {
-      const answer = await repo.sendPhoneCode();
-      if (mounted()) {
+  const send = () =>
+    sending.run(() => repo.sendPhoneCode(), {
+      done: (answer) => {
         setCodeSent(true);
-        showSnack(answerMessage(answer, 'Verification code sent.'));
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnack(e.message);
-    } finally {
-      if (mounted()) setSending(false);
-    }
-  };
+        showSnack(messageOr(answer, 'Verification code sent.'));
+      },
+    });
 
-  const verify = async () => {
+  const verify = () => {
     const typed = code.trim();
     if (typed.length !== 6) {
       showSnack('Enter the 6-digit SMS code.');
       return;
     }
-    setVerifying(true);
-    try {
-      const answer = await repo.verifyPhone(typed);
-      await auth.refreshUser();
-      if (mounted()) {
-        setCode('');
-        setCodeSent(false);
-        showSnack(answerMessage(answer, 'Phone number verified.'));
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnack(e.message);
-    } finally {
-      if (mounted()) setVerifying(false);
-    }
+    void verifying.run(
+      async () => {
+        const answer = await repo.verifyPhone(typed);
+        await auth.refreshUser();
+        return answer;
+      },
+      {
+        done: (answer) => {
+          setCode('');
+          setCodeSent(false);
+          showSnack(messageOr(answer, 'Phone number verified.'));
+        },
+      },
+    );
   };
 
   return (
@@ -86,8 +76,8 @@ export function PhoneVerificationCard() {
           <View style={securityStyles.row}>
             <View style={securityStyles.grow}>
               <OutlineButton
-                label={sending ? 'Sending...' : codeSent ? 'Resend code' : 'Send code'}
-                disabled={sending}
+                label={sending.busy ? 'Sending...' : codeSent ? 'Resend code' : 'Send code'}
+                disabled={sending.busy}
                 onPress={() => void send()}
                 testID="security-phone-send"
               />
@@ -95,9 +85,9 @@ export function PhoneVerificationCard() {
             {codeSent ? (
               <View style={securityStyles.grow}>
                 <PrimaryButton
-                  label={verifying ? 'Verifying...' : 'Verify'}
-                  disabled={verifying}
-                  onPress={() => void verify()}
+                  label={verifying.busy ? 'Verifying...' : 'Verify'}
+                  disabled={verifying.busy}
+                  onPress={verify}
                   testID="security-phone-verify"
                 />
               </View>
@@ -109,80 +99,84 @@ export function PhoneVerificationCard() {
   );
 }
 
-interface SmsStatus {
-  loading: boolean;
+export interface SmsStatus {
   active: boolean;
   until: string | undefined;
   fee: number;
 }
 
-/** Reads a status answer over the one on show: a fee that is not a number keeps the earlier fee. */
-export function readSmsStatus(answer: JsonMap, before: SmsStatus): SmsStatus {
+/** Reads a status answer after an earlier one: a fee that is not a number keeps the earlier fee. */
+export function readSmsStatus(answer: JsonMap, earlierFee: number): SmsStatus {
   const fee = answer.monthly_fee;
   return {
-    loading: false,
     active: flagTrue(answer.active),
     until: textOrNone(answer.subscribed_until),
-    fee: fee === undefined || fee === null ? 0 : typeof fee === 'number' && Number.isFinite(fee) ? fee : before.fee,
+    fee: fee === undefined || fee === null ? 0 : typeof fee === 'number' && Number.isFinite(fee) ? fee : earlierFee,
   };
 }
+
+export const SMS_STATUS_FAILED = 'Could not load your SMS alert status.';
 
 export function SmsAlertsCard() {
   const { auth } = useServices();
   const repo = useRepository();
-  const mounted = useMounted();
-  const [status, setStatus] = useState<SmsStatus>({ loading: true, active: false, until: undefined, fee: 0 });
-
-  // A failed load only ends the loading line: the status on show stays.
-  const load = useCallback(
-    () =>
-      repo.smsStatus().then(
-        (answer) => {
-          if (mounted()) setStatus((before) => readSmsStatus(answer, before));
-        },
-        () => {
-          if (mounted()) setStatus((before) => ({ ...before, loading: false }));
-        },
-      ),
-    [repo, mounted],
+  const lastFee = useRef(0);
+  // Subscribing costs money, so nothing is offered until a status has been read.
+  const status = useLoad(
+    async () => {
+      const read = readSmsStatus(await repo.smsStatus(), lastFee.current);
+      lastFee.current = read.fee;
+      return read;
+    },
+    { failureText: () => SMS_STATUS_FAILED },
   );
+  const toggle = useAction({ moneyMoving: true });
+  const shown = status.data?.value;
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const change = (active: boolean) =>
+    toggle.run(
+      async () => {
+        const answer = await (active ? repo.unsubscribeSms() : repo.subscribeSms());
+        await auth.refreshUser();
+        await status.reload();
+        return answer;
+      },
+      { done: (answer) => showSnack(messageOr(answer, 'SMS preference updated.')) },
+    );
 
-  const toggle = async () => {
-    try {
-      const answer = await (status.active ? repo.unsubscribeSms() : repo.subscribeSms());
-      await auth.refreshUser();
-      await load();
-      if (mounted()) showSnack(answerMessage(answer, 'SMS preference updated.'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnack(e.message);
-    }
-  };
-
-  let line;
-  if (status.loading) line = <Note>Loading SMS preference...</Note>;
-  else if (status.active)
-    line = <Note role="green2">{`Active${status.until !== undefined ? ` until ${status.until}` : ''}.`}</Note>;
-  else line = <Note>Get an SMS for completed wallet transactions.</Note>;
+  let body;
+  if (shown === undefined && status.error !== undefined && !status.loading) {
+    body = (
+      <>
+        <Note testID="security-sms-error">{status.error}</Note>
+        <OutlineButton label="Retry" role="gold" onPress={() => void status.reload()} testID="security-sms-retry" />
+      </>
+    );
+  } else if (shown === undefined) {
+    body = <Note>Loading SMS preference...</Note>;
+  } else {
+    body = (
+      <>
+        {shown.active ? (
+          <Note role="green2">{`Active${shown.until !== undefined ? ` until ${shown.until}` : ''}.`}</Note>
+        ) : (
+          <Note>Get an SMS for completed wallet transactions.</Note>
+        )}
+        <Note small testID="security-sms-fee">{`₦${shown.fee.toFixed(2)} for one month, charged from your wallet.`}</Note>
+        <OutlineButton
+          label={shown.active ? 'Turn off SMS alerts' : 'Subscribe to SMS alerts'}
+          icon={shown.active ? 'bell-off-outline' : 'message-text-outline'}
+          busy={toggle.busy}
+          onPress={() => void change(shown.active)}
+          testID="security-sms-toggle"
+        />
+      </>
+    );
+  }
 
   return (
     <SecurityCard title="SMS transaction alerts" testID="security-sms-card">
-      {line}
-      {status.loading ? null : (
-        <>
-          <Note small testID="security-sms-fee">{`₦${status.fee.toFixed(2)} for one month, charged from your wallet.`}</Note>
-          <OutlineButton
-            label={status.active ? 'Turn off SMS alerts' : 'Subscribe to SMS alerts'}
-            icon={status.active ? 'bell-off-outline' : 'message-text-outline'}
-            onPress={() => void toggle()}
-            testID="security-sms-toggle"
-          />
-        </>
-      )}
+      {body}
     </SecurityCard>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAuth, useRepository } from '../../../state/app-services';
@@ -11,7 +11,7 @@ import { DigitsField, SecurityCard, securityStyles, useAccountAction } from './s
 export function TransactionPinCard() {
   const auth = useAuth();
   const repo = useRepository();
-  const run = useAccountAction();
+  const action = useAccountAction();
   const hasPin = auth.user?.hasPin ?? false;
   const [current, setCurrent] = useState('');
   const [pin, setPin] = useState('');
@@ -23,7 +23,7 @@ export function TransactionPinCard() {
       showSnack('PINs must match (4 digits).');
       return;
     }
-    await run(() => repo.updatePin(userHasPin ? current : undefined, pin, confirm));
+    await action.run(() => repo.updatePin(userHasPin ? current : undefined, pin, confirm));
     setCurrent('');
     setPin('');
     setConfirm('');
@@ -34,7 +34,12 @@ export function TransactionPinCard() {
       {hasPin ? <DigitsField label="Current PIN" value={current} onChange={setCurrent} testID="security-current-pin" /> : null}
       <DigitsField label="New 4-digit PIN" value={pin} onChange={setPin} testID="security-new-pin" />
       <DigitsField label="Confirm PIN" value={confirm} onChange={setConfirm} testID="security-confirm-pin" />
-      <PrimaryButton label={hasPin ? 'Update PIN' : 'Set PIN'} onPress={() => void save()} testID="security-save-pin" />
+      <PrimaryButton
+        label={hasPin ? 'Update PIN' : 'Set PIN'}
+        busy={action.busy}
+        onPress={() => void save()}
+        testID="security-save-pin"
+      />
     </SecurityCard>
   );
 }
@@ -42,7 +47,7 @@ export function TransactionPinCard() {
 export function PasswordCard() {
   const auth = useAuth();
   const repo = useRepository();
-  const run = useAccountAction();
+  const action = useAccountAction();
   const [pin, setPin] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -52,7 +57,7 @@ export function PasswordCard() {
       showSnack('Passwords must match (min 8).');
       return;
     }
-    await run(() => repo.updatePassword(pin, password, confirm));
+    await action.run(() => repo.updatePassword(pin, password, confirm));
     setPin('');
     setPassword('');
     setConfirm('');
@@ -81,6 +86,7 @@ export function PasswordCard() {
       />
       <PrimaryButton
         label={auth.user?.hasPassword ? 'Update password' : 'Set password'}
+        busy={action.busy}
         onPress={() => void save()}
         testID="security-save-password"
       />
@@ -91,16 +97,25 @@ export function PasswordCard() {
 export function LoginMethodCard() {
   const auth = useAuth();
   const repo = useRepository();
-  const run = useAccountAction();
+  const action = useAccountAction();
+  // Which button was tapped, for its spinner; the action itself guards against a second request.
+  const [tapped, setTapped] = useState<string>();
   const current = auth.user?.loginMethod ?? 'pin';
   const hasPassword = auth.user?.hasPassword ?? false;
 
+  const choose = (value: string) => {
+    setTapped(value);
+    void action.run(() => repo.updateLoginMethod(value));
+  };
+
   const methodButton = (label: string, value: string, enabled: boolean) => {
     const selected = value === current;
+    const spinning = action.busy && tapped === value;
+    const off = !enabled || action.busy;
     return (
       <Pressable
-        disabled={!enabled}
-        onPress={() => void run(() => repo.updateLoginMethod(value))}
+        disabled={off}
+        onPress={() => choose(value)}
         style={[
           styles.method,
           {
@@ -111,10 +126,14 @@ export function LoginMethodCard() {
         ]}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, selected }}
+        accessibilityState={{ disabled: off, selected, busy: spinning }}
         testID={`security-method-${value}`}
       >
-        <Text style={[styles.methodLabel, { color: selected ? AppColors.gold : AppColors.muted }]}>{label}</Text>
+        {spinning ? (
+          <ActivityIndicator size="small" color={AppColors.gold} style={styles.methodSpinner} />
+        ) : (
+          <Text style={[styles.methodLabel, { color: selected ? AppColors.goldText : AppColors.muted }]}>{label}</Text>
+        )}
       </Pressable>
     );
   };
@@ -131,5 +150,6 @@ export function LoginMethodCard() {
 
 const styles = StyleSheet.create({
   method: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  methodLabel: { fontSize: 14, fontWeight: '600' },
+  methodLabel: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
+  methodSpinner: { height: 20 },
 });

@@ -1,42 +1,39 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException } from '../../../data/api-exception';
-import { textOrNone, type JsonMap } from '../../../models/json';
+import { messageOr, type JsonMap } from '../../../models/json';
 import { useServices } from '../../../state/app-services';
 import { AppColors } from '../../../theme/app-colors';
+import { useAction } from '../../../widgets/action';
 import { AppTextField } from '../../../widgets/form';
 import { showSnack } from '../../../widgets/snack-host';
-import { useMounted } from '../../../widgets/use-mounted';
 
-/** The answer's own message, else the action's fixed text. */
-export function answerMessage(answer: JsonMap, fallback: string): string {
-  return textOrNone(answer.message) ?? fallback;
+export interface AccountAction {
+  /** The change runs: its button is disabled and shows its spinner. */
+  readonly busy: boolean;
+  /** Sends the change once at a time; resolves when it has ended, whatever its outcome. */
+  run(call: () => Promise<JsonMap>): Promise<void>;
 }
 
 /**
- * Runs an account change: on success the user record is refreshed before the answer's message
- * shows, so the cards already follow the new record; a refusal shows its message. Nothing shows
- * once the page has closed.
+ * An account change: on success the user record is refreshed before the answer's message shows,
+ * so the cards already follow the new record; a refusal shows its message. Nothing shows once the
+ * page has closed.
  */
-export function useAccountAction(): (call: () => Promise<JsonMap>) => Promise<void> {
+export function useAccountAction(): AccountAction {
   const { auth } = useServices();
-  const mounted = useMounted();
-  return useCallback(
-    async (call) => {
-      try {
-        const answer = await call();
-        if (!mounted()) return;
-        await auth.refreshUser();
-        if (mounted()) showSnack(answerMessage(answer, 'Done.'));
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted()) showSnack(e.message);
-      }
-    },
-    [auth, mounted],
-  );
+  const action = useAction();
+  return {
+    busy: action.busy,
+    run: (call) =>
+      action.run(call, {
+        done: async (answer) => {
+          await auth.refreshUser();
+          showSnack(messageOr(answer, 'Done.'));
+        },
+      }),
+  };
 }
 
 /** One card of the page: its title above its children. */
@@ -106,6 +103,7 @@ export function OutlineButton({
   role = 'cream',
   icon,
   disabled = false,
+  busy = false,
 }: {
   label: string;
   onPress: () => void;
@@ -113,17 +111,21 @@ export function OutlineButton({
   role?: 'cream' | 'danger' | 'gold';
   icon?: string;
   disabled?: boolean;
+  /** Its action runs: disabled, with a spinner in the icon's place. */
+  busy?: boolean;
 }) {
+  const off = disabled || busy;
   return (
     <Button
       mode="outlined"
       icon={icon}
+      loading={busy}
       onPress={onPress}
-      disabled={disabled}
-      textColor={disabled ? AppColors.muted : AppColors[role]}
-      style={[styles.outline, { borderColor: disabled ? AppColors.line : AppColors[role] }]}
+      disabled={off}
+      textColor={off ? AppColors.muted : role === 'gold' ? AppColors.goldText : AppColors[role]}
+      style={[styles.outline, { borderColor: off ? AppColors.line : AppColors[role] }]}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: off, busy }}
       testID={testID}
     >
       {label}

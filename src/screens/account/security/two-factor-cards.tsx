@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { BiometricService } from '../../../core/biometric-service';
-import { ApiException } from '../../../data/api-exception';
 import { textOrNone } from '../../../models/json';
 import { useAuth, useRepository } from '../../../state/app-services';
 import { AppColors, FixedColors, darkRole } from '../../../theme/app-colors';
+import { useAction } from '../../../widgets/action';
 import { ErrorBoundary } from '../../../widgets/error-boundary';
 import { PrimaryButton } from '../../../widgets/form';
+import { useLoad } from '../../../widgets/load';
 import { showSnack } from '../../../widgets/snack-host';
-import { useMounted } from '../../../widgets/use-mounted';
 import { DigitsField, Note, OutlineButton, SecurityCard, useAccountAction } from './security-parts';
 
 interface Setup {
@@ -22,35 +22,31 @@ interface Setup {
 export function TwoFactorCard() {
   const auth = useAuth();
   const repo = useRepository();
-  const run = useAccountAction();
-  const mounted = useMounted();
+  const starting = useAction();
+  const confirming = useAccountAction();
+  const disabling = useAccountAction();
   const [setup, setSetup] = useState<Setup | undefined>(undefined);
   const [code, setCode] = useState('');
   const [disablePin, setDisablePin] = useState('');
 
-  const start = async () => {
-    try {
-      const answer = await repo.twoFactorStart();
-      if (!mounted()) return;
-      const url = textOrNone(answer.otpauth_url);
-      setSetup(url === undefined ? undefined : { secret: textOrNone(answer.secret), url });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnack(e.message);
-    }
-  };
+  const start = () =>
+    starting.run(() => repo.twoFactorStart(), {
+      done: (answer) => {
+        const url = textOrNone(answer.otpauth_url);
+        setSetup(url === undefined ? undefined : { secret: textOrNone(answer.secret), url });
+      },
+    });
 
   const confirm = async (secret: string) => {
-    await run(() => repo.twoFactorConfirm(secret, code));
-    if (!mounted()) return;
+    await confirming.run(() => repo.twoFactorConfirm(secret, code));
     // Win or lose, this secret is spent: a new set-up starts from a fresh one.
     setSetup(undefined);
     setCode('');
   };
 
   const disable = async () => {
-    await run(() => repo.twoFactorDisable(disablePin));
-    if (mounted()) setDisablePin('');
+    await disabling.run(() => repo.twoFactorDisable(disablePin));
+    setDisablePin('');
   };
 
   let body;
@@ -59,14 +55,20 @@ export function TwoFactorCard() {
       <>
         <Note role="green2">2FA is ON</Note>
         <DigitsField label="Enter PIN to disable" value={disablePin} onChange={setDisablePin} testID="security-2fa-disable-pin" />
-        <OutlineButton label="Disable 2FA" role="danger" onPress={() => void disable()} testID="security-2fa-disable" />
+        <OutlineButton
+          label="Disable 2FA"
+          role="danger"
+          busy={disabling.busy}
+          onPress={() => void disable()}
+          testID="security-2fa-disable"
+        />
       </>
     );
   } else if (setup === undefined) {
     body = (
       <>
         <Note>Add an authenticator app for an extra layer on login.</Note>
-        <PrimaryButton label="Enable 2FA" onPress={() => void start()} testID="security-2fa-start" />
+        <PrimaryButton label="Enable 2FA" busy={starting.busy} onPress={() => void start()} testID="security-2fa-start" />
       </>
     );
   } else {
@@ -88,6 +90,7 @@ export function TwoFactorCard() {
         <DigitsField label="6-digit code" digits={6} value={code} onChange={setCode} testID="security-2fa-code" />
         <PrimaryButton
           label="Confirm & enable"
+          busy={confirming.busy}
           onPress={() => void confirm(setup.secret ?? '')}
           testID="security-2fa-confirm"
         />
@@ -101,56 +104,68 @@ export function TwoFactorCard() {
   );
 }
 
+type EnableOutcome = 'enabled' | 'refused' | 'unsaved' | 'signed-out';
+
+const ENABLE_SNACKS: Record<Exclude<EnableOutcome, 'signed-out'>, string> = {
+  enabled: 'Face ID / Fingerprint enabled.',
+  refused: 'Biometric check failed.',
+  unsaved: 'Could not save biometric approval on this device.',
+};
+
 export function BiometricCard() {
   const auth = useAuth();
-  const mounted = useMounted();
   const [bio] = useState(() => new BiometricService());
-  const [available, setAvailable] = useState(false);
-  const [enabled, setEnabled] = useState(false);
+  const facts = useLoad(async () => ({
+    available: await bio.isAvailable(),
+    enabled: await bio.isEnabled().catch(() => false),
+  }));
+  const action = useAction();
   const [pin, setPin] = useState('');
+  const available = facts.data?.value.available ?? false;
+  const enabled = facts.data?.value.enabled ?? false;
 
-  useEffect(() => {
-    void (async () => {
-      const isAvailable = await bio.isAvailable();
-      const isEnabled = await bio.isEnabled().catch(() => false);
-      if (!mounted()) return;
-      setAvailable(isAvailable);
-      setEnabled(isEnabled);
-    })();
-  }, [bio, mounted]);
-
-  const enable = async () => {
+  const enable = () => {
     if (pin.length !== 4) {
       showSnack('Enter your 4-digit PIN first.');
       return;
     }
-    if (!(await bio.authenticate('Enable biometric approval'))) {
-      if (mounted()) showSnack('Biometric check failed.');
-      return;
-    }
-    const user = auth.user;
-    if (user === undefined) return;
-    const login = user.email ?? user.username ?? user.phone;
-    try {
-      await bio.enable(pin, login, user.id);
-    } catch {
-      // Half-written values must not leave approval looking on.
-      await bio.disable().catch(() => undefined);
-      if (mounted()) showSnack('Could not save biometric approval on this device.');
-      return;
-    }
-    if (!mounted()) return;
-    setPin('');
-    setEnabled(true);
-    showSnack('Face ID / Fingerprint enabled.');
+    void action.run(
+      async (): Promise<EnableOutcome> => {
+        if (!(await bio.authenticate('Enable biometric approval'))) return 'refused';
+        const user = auth.user;
+        if (user === undefined) return 'signed-out';
+        const login = user.email ?? user.username ?? user.phone;
+        try {
+          // Without an identifier of this user's, an earlier one must not go with this PIN.
+          if (login === undefined || login.trim() === '') await bio.disable();
+          await bio.enable(pin, login, user.id);
+        } catch {
+          // Half-written values must not leave approval looking on.
+          await bio.disable().catch(() => undefined);
+          return 'unsaved';
+        }
+        return 'enabled';
+      },
+      {
+        done: (outcome) => {
+          if (outcome === 'signed-out') return;
+          if (outcome === 'enabled') {
+            setPin('');
+            facts.set({ available, enabled: true });
+          }
+          showSnack(ENABLE_SNACKS[outcome]);
+        },
+      },
+    );
   };
 
-  const disable = async () => {
-    await bio.disable().catch(() => undefined);
-    if (!mounted()) return;
-    setEnabled(false);
-    showSnack('Biometric approval turned off.');
-  };
+  const disable = () =>
+    action.run(() => bio.disable().catch(() => undefined), {
+      done: () => {
+        facts.set({ available, enabled: false });
+        showSnack('Biometric approval turned off.');
+      },
+    });
 
   let body;
   if (!available) {
@@ -164,7 +179,7 @@ export function BiometricCard() {
             Enabled — unlock and approve transactions with your fingerprint or face.
           </Text>
         </View>
-        <OutlineButton label="Turn off" role="danger" onPress={() => void disable()} testID="security-bio-off" />
+        <OutlineButton label="Turn off" role="danger" busy={action.busy} onPress={() => void disable()} testID="security-bio-off" />
       </>
     );
   } else {
@@ -175,7 +190,8 @@ export function BiometricCard() {
         <PrimaryButton
           label="Enable Face ID / Fingerprint"
           icon="fingerprint"
-          onPress={() => void enable()}
+          busy={action.busy}
+          onPress={enable}
           testID="security-bio-enable"
         />
       </>
