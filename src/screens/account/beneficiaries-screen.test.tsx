@@ -14,7 +14,9 @@ function open(answer: FakeAnswer | (() => FakeAnswer), extra: (api: FakeApi) => 
 }
 
 const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string).filter((t) => t !== 'Saved recipients');
-const pull = () => act(async () => screen.getByTestId('beneficiaries-list').props.refreshControl.props.onRefresh());
+// The list, or the failure view when nothing is on show: both can be pulled down.
+const pull = () =>
+  act(async () => (screen.queryByTestId('beneficiaries-list') ?? screen.getByTestId('beneficiaries-list-error')).props.refreshControl.props.onRefresh());
 
 describe('rows', () => {
   test.each([
@@ -40,7 +42,7 @@ test.each<[string, unknown, string[]]>([
   ['crypto only, bank not a list', { bank: 'none', crypto: [CRYPTO] }, ['Crypto addresses']],
 ])('%s', async (_name, body, sections) => {
   open({ status: 200, body });
-  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   await waitFor(() => expect(headings()).toEqual(sections));
   expect(screen.queryByTestId('beneficiaries-empty')).toBeNull();
 });
@@ -57,7 +59,7 @@ test.each<[string, unknown]>([
 test('a failed first load shows only its text; a later failure keeps the last lists under it; pulling loads again', async () => {
   let answer: FakeAnswer = { status: 500, body: { message: 'Service down' } };
   const { api } = open(() => answer);
-  expect((await screen.findByTestId('beneficiaries-error')).props.children).toBe('Service down');
+  expect(await screen.findByText('Service down')).toBeTruthy();
   expect(screen.queryByTestId('beneficiaries-empty')).toBeNull();
 
   answer = { status: 200, body: { bank: [BANK] } };
@@ -72,7 +74,52 @@ test('a failed first load shows only its text; a later failure keeps the last li
   expect(api.to('beneficiaries')).toHaveLength(3);
 });
 
+test.each<[string, FakeAnswer, string]>([
+  ['an empty message', { status: 422, body: { message: '' } }, 'Request failed.'],
+  ['a message that is an object', { status: 422, body: { message: { oops: 1 } } }, 'Request failed.'],
+])('a refusal with %s is never a blank page', async (_n, answer, text) => {
+  open(answer);
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('a pull answered before an earlier reload shows the pull\'s lists, not the older answer', async () => {
+  const answers: ReturnType<typeof deferred<{ status: number; body?: unknown }>>[] = [];
+  const { api } = open(
+    () => {
+      const d = deferred<{ status: number; body?: unknown }>();
+      answers.push(d);
+      return d.promise;
+    },
+    (a) => a.on('DELETE', 'beneficiaries/bank/4', { status: 200, body: {} }),
+  );
+  await act(async () => answers[0].resolve({ status: 200, body: { bank: [BANK] } }));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Ada Obi' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+  await waitFor(() => expect(answers).toHaveLength(2));
+  const pulled = pull();
+  await waitFor(() => expect(answers).toHaveLength(3));
+  await act(async () => answers[2].resolve({ status: 200, body: { crypto: [CRYPTO] } }));
+  await pulled;
+  await act(async () => answers[1].resolve({ status: 200, body: { bank: [BANK] } }));
+  expect(headings()).toEqual(['Crypto addresses']);
+  expect(api.to('beneficiaries')).toHaveLength(3);
+});
+
 describe('removing', () => {
+  test('a double tap on Remove sends one removal', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const { api } = open({ status: 200, body: { bank: [BANK] } }, (a) => a.on('DELETE', 'beneficiaries/bank/4', held.promise));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Ada Obi' }));
+    const confirm = screen.getByRole('button', { name: 'Remove' });
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    await waitFor(() => expect(currentSnack()).toBe('Removed.'));
+    expect(api.to('beneficiaries/bank/4')).toHaveLength(1);
+  });
+
   test.each<[string, string, string, FakeAnswer, string]>([
     ['a bank entry with the service message', 'Ada Obi', 'beneficiaries/bank/4', { status: 200, body: { message: 'Bank account removed.' } }, 'Bank account removed.'],
     ['a crypto entry without message', 'My Solana', 'beneficiaries/crypto/9', { status: 200, body: {} }, 'Removed.'],

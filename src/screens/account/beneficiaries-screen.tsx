@@ -1,19 +1,16 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { errorText } from '../../data/api-exception';
-import { asMap, intOrNone, mapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, intOrNone, mapsOf, messageOr, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
-import { SmallSpinner } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
-import { useLoadOnOpen } from '../money/money-request';
 import { usePrompt } from '../money/use-prompt';
-import { GoldRefresh } from '../../widgets/gold-refresh';
 
 type Kind = 'bank' | 'crypto';
 
@@ -37,93 +34,59 @@ export function cryptoRow(entry: JsonMap): RecipientRow {
   return { id: intOrNone(entry.id), title, subtitle: `${textOr(entry.network, '')} · ${textOr(entry.address, '')}` };
 }
 
+interface SavedLists {
+  bank: JsonMap[];
+  crypto: JsonMap[];
+}
+
 /** The bank accounts and crypto addresses kept for the user, each removable. */
 export function BeneficiariesScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [bank, setBank] = useState<JsonMap[]>([]);
-  const [crypto, setCrypto] = useState<JsonMap[]>([]);
+  const lists = useLoad(async (): Promise<SavedLists> => {
+    const answer = asMap(await repository.beneficiaries());
+    return { bank: mapsOf(answer.bank), crypto: mapsOf(answer.crypto) };
+  });
+  const removals = useKeyedActions();
   const removal = usePrompt<true, boolean>(false);
 
-  const fetchLists = useCallback(async () => {
-    try {
-      const answer = asMap(await repository.beneficiaries());
-      if (!mounted()) return;
-      setBank(mapsOf(answer.bank));
-      setCrypto(mapsOf(answer.crypto));
-    } catch (e) {
-      if (!mounted()) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [repository, mounted]);
-
-  useLoadOnOpen(fetchLists);
-
-  const load = () => {
-    setLoading(true);
-    setError(undefined);
-    return fetchLists();
-  };
-
-  const remove = async (kind: Kind, entryId: number | undefined) => {
+  const remove = (kind: Kind, entryId: number | undefined) => {
     if (entryId === undefined) return;
-    const yes = await removal.ask(true);
-    if (!yes || !mounted()) return;
-    let message: string;
-    try {
-      const answer = asMap(
-        kind === 'crypto' ? await repository.deleteCryptoBeneficiary(entryId) : await repository.deleteBankBeneficiary(entryId),
-      );
-      const text = textOrNone(answer.message);
-      message = text === undefined || text === '' ? 'Removed.' : text;
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-      return;
-    }
-    if (!mounted()) return;
-    showSnack(message);
-    await load();
+    void removals.run(
+      `${kind}-${entryId}`,
+      async () => {
+        if (!(await removal.ask(true))) return undefined;
+        return kind === 'crypto' ? repository.deleteCryptoBeneficiary(entryId) : repository.deleteBankBeneficiary(entryId);
+      },
+      {
+        done: async (answer) => {
+          if (answer === undefined) return;
+          showSnack(messageOr(answer, 'Removed.'));
+          await lists.reload();
+        },
+      },
+    );
   };
-
-  let content;
-  if (loading) {
-    content = (
-      <View style={styles.center}>
-        <SmallSpinner />
-      </View>
-    );
-  } else {
-    content = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          // The spinner in place of the list stands for the pull.
-          <GoldRefresh refreshing={false} onRefresh={() => void load()} />
-        }
-        testID="beneficiaries-list"
-      >
-        {error !== undefined ? (
-          <Text style={[styles.error, { color: AppColors.muted }]} testID="beneficiaries-error">
-            {error}
-          </Text>
-        ) : null}
-        {bank.length === 0 && crypto.length === 0 && error === undefined ? (
-          <Text style={[styles.empty, { color: AppColors.muted }]} testID="beneficiaries-empty">
-            {'No saved recipients yet.\nSave one when you withdraw.'}
-          </Text>
-        ) : null}
-        <Section heading="Bank accounts" entries={bank} rowOf={bankRow} onDelete={(entryId) => void remove('bank', entryId)} testID="bank" />
-        <Section heading="Crypto addresses" entries={crypto} rowOf={cryptoRow} onDelete={(entryId) => void remove('crypto', entryId)} testID="crypto" />
-      </ScrollView>
-    );
-  }
 
   return (
     <PageScaffold title="Saved recipients" testID="beneficiaries-screen">
-      {content}
+      <LoadView load={lists} contentContainerStyle={styles.list} testID="beneficiaries-list">
+        {({ bank, crypto }) => (
+          <>
+            {lists.error !== undefined ? (
+              <Text style={[styles.error, { color: AppColors.muted }]} testID="beneficiaries-error">
+                {lists.error}
+              </Text>
+            ) : null}
+            {bank.length === 0 && crypto.length === 0 && lists.error === undefined ? (
+              <Text style={[styles.empty, { color: AppColors.muted }]} testID="beneficiaries-empty">
+                {'No saved recipients yet.\nSave one when you withdraw.'}
+              </Text>
+            ) : null}
+            <Section heading="Bank accounts" entries={bank} rowOf={bankRow} onDelete={(entryId) => remove('bank', entryId)} testID="bank" />
+            <Section heading="Crypto addresses" entries={crypto} rowOf={cryptoRow} onDelete={(entryId) => remove('crypto', entryId)} testID="crypto" />
+          </>
+        )}
+      </LoadView>
       <RemoveDialog visible={removal.question !== undefined} answer={removal.answer} />
     </PageScaffold>
   );
@@ -208,7 +171,6 @@ function RemoveDialog({ visible, answer }: { visible: boolean; answer: (yes: boo
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center' },
   list: { padding: 16, flexGrow: 1 },
   error: { fontSize: 14, marginBottom: 12 },
   empty: { textAlign: 'center', marginTop: 60, fontSize: 14, lineHeight: 22 },

@@ -63,6 +63,8 @@ describe('what the page shows', () => {
   test.each<[string, FakeAnswer, string]>([
     ['a refusal', { status: 403, body: { message: 'Not allowed.' } }, 'Not allowed.'],
     ['the network', 'network', 'Network error. Check your connection and try again.'],
+    ['a refusal with an empty message', { status: 422, body: { message: '' } }, 'Request failed.'],
+    ['a refusal whose message is an object', { status: 422, body: { message: { oops: 1 } } }, 'Request failed.'],
   ])('a failed load (%s) shows its text in place of everything', async (_n, answer, text) => {
     renderWithProviders(<KycScreen />, { api: service(answer) });
     expect(await screen.findByText(text)).toBeTruthy();
@@ -169,7 +171,23 @@ describe('submission', () => {
     expect(screen.getByLabelText('BVN')).toHaveProp('value', '22212345678');
   });
 
-  test('a picture that can no longer be read sends nothing and shows no message', async () => {
+  test('a double tap submits once, the button busy until the answer', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = service().on('POST', 'kyc/submit', held.promise);
+    const { page } = await openForm(api);
+    fillTier2();
+    const submit = screen.getByRole('button', { name: 'Submit for verification' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(screen.getByRole('button', { name: 'Submit for verification' })).toBeDisabled();
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    expect(page.closed).toEqual({ result: true });
+    expect(api.to('kyc/submit')).toHaveLength(1);
+  });
+
+  test('a picture that can no longer be read sends nothing and says so in plain words', async () => {
     imagePicker.set(new FakeImagePicker('file:///gone.jpg', 'file:///a.jpg'));
     const api = service().on('MULTIPART', 'kyc/submit', () => {
       throw new Error('Cannot open file');
@@ -182,8 +200,8 @@ describe('submission', () => {
     press('Choose proof of address');
     await screen.findByText('Proof of address ✓');
     press('Submit for Tier 3');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit for Tier 3' })).toBeEnabled());
-    expect(screen.queryByTestId('form-error')).toBeNull();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit for Tier 3' })).toBeEnabled();
     expect(page.closed).toBeUndefined();
   });
 });

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { ApiException, errorText } from '../../data/api-exception';
 import { usePage } from '../../navigation/page-context';
 import { imagePicker } from '../../platform/image-picker';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { useAction } from '../../widgets/action';
+import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { DropDown } from '../money/drop-down';
 import { usePrompt } from '../money/use-prompt';
 import { DateDialog, type DateQuestion } from '../../widgets/date-dialog';
@@ -79,11 +80,9 @@ function FileRow({ label, file, onPick }: { label: string; file: string | undefi
 export function KycScreen() {
   const repo = useRepository();
   const page = usePage<boolean>();
-  const mounted = useMounted();
   const dates = usePrompt<DateQuestion, Date | undefined>(undefined);
-  const [view, setView] = useState<KycView>();
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const meta = useLoad(async () => readKycMeta(await repo.kycMeta()));
+  const submitting = useAction();
   const [error, setError] = useState<string>();
   const [bvn, setBvn] = useState('');
   const [nin, setNin] = useState('');
@@ -95,29 +94,11 @@ export function KycScreen() {
   const [selfie, setSelfie] = useState<string>();
   const [addressProof, setAddressProof] = useState<string>();
 
-  useEffect(() => {
-    let live = true;
-    repo
-      .kycMeta()
-      .then((meta) => {
-        if (live) setView(readKycMeta(meta));
-      })
-      .catch((e: unknown) => {
-        if (live) setError(errorText(e));
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [repo]);
-
   const wantsTier3 = nin.trim() !== '';
 
   const pickDob = async () => {
     const date = await dates.ask(dobBounds(new Date()));
-    if (date && mounted()) setDob(dobText(date));
+    if (date) setDob(dobText(date));
   };
 
   const pick = async (isSelfie: boolean) => {
@@ -127,126 +108,102 @@ export function KycScreen() {
     } catch {
       path = undefined;
     }
-    if (path === undefined || !mounted()) return;
+    if (path === undefined) return;
     if (isSelfie) setSelfie(path);
     else setAddressProof(path);
   };
 
-  const submit = async () => {
+  const submit = () => {
     const request = buildKycRequest({ bvn, firstName, lastName, middleName, gender, dob, nin, selfie, addressProof });
     if ('error' in request) {
       setError(request.error);
       return;
     }
-    setBusy(true);
     setError(undefined);
-    try {
-      const answer =
-        request.kind === 'multipart'
-          ? await repo.kycSubmitMultipart(request.fields, request.files)
-          : await repo.kycSubmit(request.fields);
-      if (!mounted()) return;
-      showSnack(submittedText(answer));
-      page.close(true);
-    } catch (e) {
-      // An unreadable picture fails before anything is sent; the page has nothing to say about it.
-      if (mounted() && e instanceof ApiException) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    void submitting.run(
+      () => (request.kind === 'multipart' ? repo.kycSubmitMultipart(request.fields, request.files) : repo.kycSubmit(request.fields)),
+      {
+        done: (answer) => {
+          showSnack(submittedText(answer));
+          page.close(true);
+        },
+        failed: setError,
+      },
+    );
   };
 
-  let body;
-  if (loading) {
-    body = <SmallSpinner />;
-  } else if (!view) {
-    body = (
-      <Text style={[styles.loadError, { color: AppColors.danger }]} testID="kyc-load-error">
-        {error}
+  const form = (
+    <View testID="kyc-form">
+      <Text style={[styles.intro, { color: AppColors.muted }]}>
+        Enter your BVN details (Tier 2). They must match your BVN record.
       </Text>
-    );
-  } else {
-    let below;
-    if (!view.contactVerified) {
-      below = <Text style={[styles.hint, { color: AppColors.gold }]}>Verify your email first (Tier 1) on the web or Profile.</Text>;
-    } else if (view.pending) {
-      below = <Text style={[styles.hint, { color: AppColors.gold }]}>Your submission is under review.</Text>;
-    } else {
-      below = (
-        <View testID="kyc-form">
-          <Text style={[styles.intro, { color: AppColors.muted }]}>
-            Enter your BVN details (Tier 2). They must match your BVN record.
-          </Text>
-          <AppTextField label="BVN" testID="kyc-bvn" value={bvn} onChangeText={setBvn} keyboardType="number-pad" maxLength={11} />
-          <AppTextField label="First name" testID="kyc-first-name" value={firstName} onChangeText={setFirstName} />
-          <AppTextField label="Last name" testID="kyc-last-name" value={lastName} onChangeText={setLastName} />
+      <AppTextField label="BVN" testID="kyc-bvn" value={bvn} onChangeText={setBvn} keyboardType="number-pad" maxLength={11} />
+      <AppTextField label="First name" testID="kyc-first-name" value={firstName} onChangeText={setFirstName} />
+      <AppTextField label="Last name" testID="kyc-last-name" value={lastName} onChangeText={setLastName} />
+      <AppTextField label="Middle name (optional)" testID="kyc-middle-name" value={middleName} onChangeText={setMiddleName} />
+      <DropDown
+        label="Gender"
+        value={GENDERS.find((g) => g.value === gender)?.label}
+        options={GENDERS.map((g) => g.label)}
+        onSelect={(label) => setGender(GENDERS.find((g) => g.label === label)?.value)}
+        testID="kyc-gender"
+      />
+      <Pressable
+        onPress={() => void pickDob()}
+        accessibilityRole="button"
+        accessibilityLabel="Date of birth"
+        accessibilityValue={{ text: dob }}
+        testID="kyc-dob"
+      >
+        <View pointerEvents="none">
           <AppTextField
-            label="Middle name (optional)"
-            testID="kyc-middle-name"
-            value={middleName}
-            onChangeText={setMiddleName}
-          />
-          <DropDown
-            label="Gender"
-            value={GENDERS.find((g) => g.value === gender)?.label}
-            options={GENDERS.map((g) => g.label)}
-            onSelect={(label) => setGender(GENDERS.find((g) => g.label === label)?.value)}
-            testID="kyc-gender"
-          />
-          <Pressable
-            onPress={() => void pickDob()}
-            accessibilityRole="button"
-            accessibilityLabel="Date of birth"
-            accessibilityValue={{ text: dob }}
-            testID="kyc-dob"
-          >
-            <View pointerEvents="none">
-              <AppTextField
-                label="Date of birth"
-                testID="kyc-dob-field"
-                value={dob}
-                editable={false}
-                accessible={false}
-                importantForAccessibility="no-hide-descendants"
-                right={<TextInput.Icon icon="calendar" color={AppColors.muted} />}
-              />
-            </View>
-          </Pressable>
-          <Divider style={[styles.divider, { backgroundColor: AppColors.line }]} />
-          <Text style={[styles.small, { color: AppColors.muted }]}>
-            Tier 3 (optional) — add your NIN + documents for the highest limits.
-          </Text>
-          <AppTextField
-            label="NIN (optional)"
-            testID="kyc-nin"
-            value={nin}
-            onChangeText={setNin}
-            keyboardType="number-pad"
-            maxLength={11}
-          />
-          {wantsTier3 ? (
-            <>
-              <FileRow label="Selfie" file={selfie} onPick={() => void pick(true)} />
-              <FileRow label="Proof of address" file={addressProof} onPick={() => void pick(false)} />
-            </>
-          ) : null}
-          <ErrorText>{error}</ErrorText>
-          <PrimaryButton
-            label={wantsTier3 ? 'Submit for Tier 3' : 'Submit for verification'}
-            testID="kyc-submit"
-            busy={busy}
-            onPress={() => void submit()}
+            label="Date of birth"
+            testID="kyc-dob-field"
+            value={dob}
+            editable={false}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            right={<TextInput.Icon icon="calendar" color={AppColors.muted} />}
           />
         </View>
-      );
-    }
-    body = (
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TierCard view={view} />
-        {below}
-      </ScrollView>
-    );
-  }
+      </Pressable>
+      <Divider style={[styles.divider, { backgroundColor: AppColors.line }]} />
+      <Text style={[styles.small, { color: AppColors.muted }]}>
+        Tier 3 (optional) — add your NIN + documents for the highest limits.
+      </Text>
+      <AppTextField label="NIN (optional)" testID="kyc-nin" value={nin} onChangeText={setNin} keyboardType="number-pad" maxLength={11} />
+      {wantsTier3 ? (
+        <>
+          <FileRow label="Selfie" file={selfie} onPick={() => void pick(true)} />
+          <FileRow label="Proof of address" file={addressProof} onPick={() => void pick(false)} />
+        </>
+      ) : null}
+      <ErrorText>{error}</ErrorText>
+      <PrimaryButton
+        label={wantsTier3 ? 'Submit for Tier 3' : 'Submit for verification'}
+        testID="kyc-submit"
+        busy={submitting.busy}
+        onPress={submit}
+      />
+    </View>
+  );
+
+  const body = (
+    <LoadView load={meta} contentContainerStyle={styles.body} testID="kyc-body">
+      {(view) => (
+        <>
+          <TierCard view={view} />
+          {!view.contactVerified ? (
+            <Text style={[styles.hint, { color: AppColors.goldText }]}>Verify your email first (Tier 1) on the web or Profile.</Text>
+          ) : view.pending ? (
+            <Text style={[styles.hint, { color: AppColors.goldText }]}>Your submission is under review.</Text>
+          ) : (
+            form
+          )}
+        </>
+      )}
+    </LoadView>
+  );
 
   return (
     <PageScaffold title="Verify identity" testID="kyc-screen">
@@ -268,5 +225,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, marginBottom: 10 },
   fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   fileLabel: { fontSize: 14, flex: 1 },
-  loadError: { padding: 24, textAlign: 'center' },
 });

@@ -2,34 +2,67 @@ import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField } from '../../widgets/form';
+import { AppTextField, ErrorText } from '../../widgets/form';
 
 export interface NewTicket {
   subject: string;
   body: string;
 }
 
-interface Props {
-  visible: boolean;
-  /** The trimmed texts on "Send", none on "Cancel" or dismissal. */
-  answer: (ticket: NewTicket | null) => void;
+export const SUBJECT_MISSING = 'Enter a subject.';
+export const BODY_MISSING = 'Tell us how we can help.';
+
+/** The message that keeps a new ticket from being sent, if any. */
+export function newTicketProblem(ticket: NewTicket): string | undefined {
+  if (ticket.subject === '') return SUBJECT_MISSING;
+  if (ticket.body === '') return BODY_MISSING;
+  return undefined;
 }
 
-/** The "New ticket" dialog; its fields start empty each time it opens. */
-export function NewTicketDialog({ visible, answer }: Props) {
+interface Props {
+  visible: boolean;
+  /** The request runs: "Send" shows its spinner and the dialog cannot be closed. */
+  busy: boolean;
+  /** The service's refusal, shown in the dialog over the texts as typed. */
+  error: string | undefined;
+  /** "Send" with both fields filled: the trimmed texts. */
+  onSend: (ticket: NewTicket) => void;
+  /** "Cancel" or a dismissal. */
+  onCancel: () => void;
+}
+
+/** The "New ticket" dialog; its fields start empty each time it opens and stay as typed after a refusal. */
+export function NewTicketDialog({ visible, busy, error, onSend, onCancel }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => answer(null)} style={{ backgroundColor: AppColors.charcoal }} testID="new-ticket-dialog">
+      <Dialog
+        visible={visible}
+        dismissable={!busy}
+        onDismiss={() => {
+          if (!busy) onCancel();
+        }}
+        style={{ backgroundColor: AppColors.charcoal }}
+        testID="new-ticket-dialog"
+      >
         <Dialog.Title style={{ color: AppColors.cream }}>New ticket</Dialog.Title>
-        {visible ? <Fields answer={answer} /> : null}
+        {visible ? <Fields busy={busy} error={error} onSend={onSend} onCancel={onCancel} /> : null}
       </Dialog>
     </Portal>
   );
 }
 
-function Fields({ answer }: Pick<Props, 'answer'>) {
+function Fields({ busy, error, onSend, onCancel }: Omit<Props, 'visible'>) {
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
+  const [problem, setProblem] = useState<string>();
+
+  const send = () => {
+    const ticket = { subject: subject.trim(), body: body.trim() };
+    const local = newTicketProblem(ticket);
+    setProblem(local);
+    if (local === undefined) onSend(ticket);
+  };
+
   return (
     <>
       <Dialog.Content>
@@ -42,14 +75,23 @@ function Fields({ answer }: Pick<Props, 'answer'>) {
           multiline
           style={{ maxHeight: 120 }}
         />
+        <ErrorText testID="new-ticket-error">{problem ?? error}</ErrorText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => answer(null)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="new-ticket-cancel">
+        <Button
+          onPress={onCancel}
+          disabled={busy}
+          textColor={AppColors.muted}
+          accessibilityLabel="Cancel"
+          testID="new-ticket-cancel"
+        >
           Cancel
         </Button>
         <Button
-          onPress={() => answer({ subject: subject.trim(), body: body.trim() })}
-          textColor={AppColors.gold}
+          onPress={send}
+          loading={busy}
+          disabled={busy}
+          textColor={AppColors.goldText}
           accessibilityLabel="Send"
           testID="new-ticket-send"
         >

@@ -35,7 +35,9 @@ afterEach(() => setPageNavigator(undefined));
 
 async function open(api: FakeApi = service()) {
   const r = renderWithProviders(<SupportScreen />, { api });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // The answer is scripted: letting pending work run ends the load.
+  await act(async () => undefined);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   return r;
 }
 
@@ -82,6 +84,34 @@ describe('loading', () => {
     expect(screen.getByText('No tickets yet.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Email us' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['an empty message', { status: 422, body: { message: ' ' } }, 'Request failed.'],
+    ['a message that is an object', { status: 422, body: { message: { oops: 1 } } }, 'Request failed.'],
+  ])('a failed first load with %s shows the fallback, never a blank page or JSON', async (_name, answer, text) => {
+    await open(service(answer));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(button('New ticket')).toBeTruthy();
+  });
+
+  test('an older answer landing after a newer one is dropped', async () => {
+    const answers: ReturnType<typeof deferred<Answer>>[] = [];
+    const api = service(() => {
+      const d = deferred<Answer>();
+      answers.push(d);
+      return d.promise;
+    });
+    renderWithProviders(<SupportScreen />, { api });
+    await act(async () => answers[0].resolve({ status: 200, body: { tickets: TICKETS, contacts: CONTACTS } }));
+    fireEvent.press(button('Refund'));
+    await act(async () => nav.leave());
+    await pull();
+    expect(answers).toHaveLength(3);
+    await act(async () => answers[2].resolve({ status: 200, body: { tickets: [{ id: 41, subject: 'Newest' }], contacts: CONTACTS } }));
+    await act(async () => answers[1].resolve({ status: 200, body: { tickets: TICKETS, contacts: CONTACTS } }));
+    expect(button('Newest')).toBeTruthy();
+    expect(screen.queryByText('Card stuck')).toBeNull();
   });
 
   test('a failed load shows its text in place of the tickets; a later failure keeps the contacts', async () => {
@@ -168,24 +198,53 @@ describe('new ticket', () => {
     expect(nav.shown).toHaveLength(0);
   });
 
-  test.each<[string, string, string, 'Send' | 'Cancel']>([
-    ['an empty subject', '  ', 'Pending.', 'Send'],
-    ['an empty message', 'Card stuck', '', 'Send'],
-    ['Cancel', 'Card stuck', 'Pending.', 'Cancel'],
-  ])('%s closes the dialog and sends nothing', async (_name, subject, body, action) => {
+  test.each<[string, string, string, string]>([
+    ['an empty subject', '  ', 'Pending.', 'Enter a subject.'],
+    ['an empty message', 'Card stuck', ' ', 'Tell us how we can help.'],
+  ])('%s keeps the dialog open with its message and sends nothing', async (_name, subject, body, message) => {
     const { api } = await open();
-    await write(subject, body, action);
+    await write(subject, body);
+    expect(within(screen.getByTestId('new-ticket-dialog')).getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Subject').props.value).toBe(subject);
+    expect(screen.getByLabelText('How can we help?').props.value).toBe(body);
     expect(api.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
-    expect(screen.queryByLabelText('Subject')).toBeNull();
-    expect(currentSnack()).toBeNull();
   });
 
-  test('a refused ticket shows the service message; the dialog opens empty next time', async () => {
-    const { api } = await open(service(undefined, { status: 422, body: { message: 'Tickets are closed today.' } }));
-    await write('Card stuck', 'Pending.');
-    await waitFor(() => expect(currentSnack()).toBe('Tickets are closed today.'));
-    expect(loads(api)).toBe(1);
+  test('Cancel closes the dialog and sends nothing; it opens empty next time', async () => {
+    const { api } = await open();
+    await write('Card stuck', 'Pending.', 'Cancel');
+    expect(api.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(screen.queryByLabelText('Subject')).toBeNull();
     fireEvent.press(button('New ticket'));
     await waitFor(() => expect(screen.getByLabelText('Subject').props.value).toBe(''));
+  });
+
+  test('a refused ticket keeps the dialog open with both texts as typed and the message in it', async () => {
+    const { api } = await open(service(undefined, { status: 422, body: { message: 'Tickets are closed today.' } }));
+    await write('Card stuck', 'Pending a day.');
+    const dialog = within(screen.getByTestId('new-ticket-dialog'));
+    expect(await dialog.findByText('Tickets are closed today.')).toBeTruthy();
+    expect(screen.getByLabelText('Subject').props.value).toBe('Card stuck');
+    expect(screen.getByLabelText('How can we help?').props.value).toBe('Pending a day.');
+    expect(currentSnack()).toBeNull();
+    expect(loads(api)).toBe(1);
+  });
+
+  test('a double tap on Send creates one ticket; the dialog cannot be left while it is sent', async () => {
+    const held = deferred<Answer>();
+    const { api } = await open(service(undefined, held.promise));
+    fireEvent.press(button('New ticket'));
+    fireEvent.changeText(await screen.findByLabelText('Subject'), 'Card stuck');
+    fireEvent.changeText(screen.getByLabelText('How can we help?'), 'Pending.');
+    const send = button('Send');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(button('Send')).toBeDisabled();
+    expect(button('Cancel')).toBeDisabled();
+    await act(async () => held.resolve({ status: 200, body: { id: 40 } }));
+    await waitFor(() => expect(nav.shown).toHaveLength(1));
+    expect(api.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });

@@ -1,24 +1,22 @@
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FAB, Text } from 'react-native-paper';
 
 import { ExternalLauncher } from '../../core/external-launcher';
-import { errorText } from '../../data/api-exception';
 import { asMap, intOrNone, mapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
-import { SmallSpinner } from '../../widgets/form';
+import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
-import { useLoadOnOpen } from '../money/money-request';
-import { usePrompt } from '../money/use-prompt';
 import { NewTicketDialog, type NewTicket } from './new-ticket-dialog';
 import { whatsAppUrl } from './support-links';
 import { TICKET_TITLE, TicketScreen } from './ticket-screen';
-import { GoldRefresh } from '../../widgets/gold-refresh';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -44,113 +42,128 @@ function createdId(answer: JsonMap): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
 }
 
+interface SupportIndex {
+  tickets: Ticket[];
+  contacts: JsonMap;
+}
+
 /** Support: the service's contact options, the user's tickets and a new ticket. */
 export function SupportScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const [contacts, setContacts] = useState<JsonMap>({});
-  const prompt = usePrompt<true, NewTicket | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const answer = asMap(await repository.supportIndex());
-      if (!mounted()) return;
-      setTickets(mapsOf(answer.tickets).map(readTicket));
-      setContacts(asMap(answer.contacts));
-    } catch (e) {
-      if (!mounted()) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [repository, mounted]);
-
-  useLoadOnOpen(load);
+  const index = useLoad(async (): Promise<SupportIndex> => {
+    const answer = asMap(await repository.supportIndex());
+    return { tickets: mapsOf(answer.tickets).map(readTicket), contacts: asMap(answer.contacts) };
+  });
+  const creating = useAction();
+  const opening = useAction();
+  const [writing, setWriting] = useState(false);
+  const [refusal, setRefusal] = useState<string>();
 
   const openTicket = async (ticketId: number) => {
     await openPage(() => <TicketScreen id={ticketId} />);
-    if (mounted()) await load();
+    await index.reload();
   };
 
-  const openContact = async (link: string) => {
-    const opened = await ExternalLauncher.open(link);
-    if (!opened && mounted()) showSnack('Could not open this contact option.');
+  const openContact = (link: string) =>
+    opening.run(() => ExternalLauncher.open(link), {
+      done: (opened) => {
+        if (!opened) showSnack('Could not open this contact option.');
+      },
+    });
+
+  const startTicket = () => {
+    setRefusal(undefined);
+    setWriting(true);
   };
 
-  const newTicket = async () => {
-    const ticket = await prompt.ask(true);
-    if (!ticket || ticket.subject === '' || ticket.body === '' || !mounted()) return;
-    let ticketId: number | undefined;
-    try {
-      ticketId = createdId(asMap(await repository.createTicket(ticket.subject, ticket.body)));
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-      return;
-    }
-    if (!mounted()) return;
-    await load();
-    if (ticketId !== undefined && mounted()) await openTicket(ticketId);
+  const sendTicket = (ticket: NewTicket) => {
+    setRefusal(undefined);
+    void creating.run(() => repository.createTicket(ticket.subject, ticket.body), {
+      done: (answer) => {
+        setWriting(false);
+        const ticketId = createdId(answer);
+        void index.reload().then(() => (ticketId === undefined ? undefined : openTicket(ticketId)));
+      },
+      failed: setRefusal,
+    });
   };
 
-  const email = contactText(contacts.email);
-  const whatsapp = contactText(contacts.whatsapp);
+  const contacts = index.data?.value.contacts ?? {};
   // Only an explicit false closes new tickets.
   const ticketsEnabled = contacts.tickets_enabled !== false;
 
   return (
     <PageScaffold title="Support" testID="support-screen">
-      {loading ? (
-        <View style={styles.center}>
-          <SmallSpinner />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={
-            // The spinner in place of the list stands for the pull.
-            <GoldRefresh refreshing={false} onRefresh={() => void load()} />
-          }
-          testID="support-list"
-        >
-          {email !== undefined ? (
-            <ContactTile icon="email-outline" title="Email us" subtitle={email} onPress={() => void openContact(`mailto:${email}`)} testID="support-email" />
-          ) : null}
-          {whatsapp !== undefined ? (
-            <ContactTile icon="chat-outline" title="WhatsApp" subtitle={whatsapp} onPress={() => void openContact(whatsAppUrl(whatsapp))} testID="support-whatsapp" />
-          ) : null}
-          <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
-            Your tickets
-          </Text>
-          {error !== undefined ? (
-            <Text style={[styles.note, { color: AppColors.muted }]} testID="support-error">
-              {error}
-            </Text>
-          ) : tickets.length === 0 ? (
-            <Text style={[styles.note, styles.centred, { color: AppColors.muted }]}>No tickets yet.</Text>
-          ) : (
-            tickets.map((t, i) => (
-              <TicketTile key={t.id ?? `row-${i}`} ticket={t} onPress={t.id === undefined ? undefined : () => void openTicket(t.id as number)} />
-            ))
-          )}
-        </ScrollView>
-      )}
+      <LoadView load={index} contentContainerStyle={styles.list} testID="support-list">
+        {({ tickets, contacts: shown }) => (
+          <SupportBody
+            tickets={tickets}
+            contacts={shown}
+            error={index.error}
+            onContact={(link) => void openContact(link)}
+            onTicket={(ticketId) => void openTicket(ticketId)}
+          />
+        )}
+      </LoadView>
       {ticketsEnabled ? (
         <FAB
           icon="comment-plus-outline"
           label="New ticket"
-          onPress={() => void newTicket()}
-          color={AppColors.black}
+          onPress={startTicket}
+          color={ON_GOLD}
           style={[styles.fab, { backgroundColor: AppColors.gold }]}
           accessibilityLabel="New ticket"
           testID="support-new-ticket"
         />
       ) : null}
-      <NewTicketDialog visible={prompt.question !== undefined} answer={prompt.answer} />
+      <NewTicketDialog
+        visible={writing}
+        busy={creating.busy}
+        error={refusal}
+        onSend={sendTicket}
+        onCancel={() => setWriting(false)}
+      />
     </PageScaffold>
+  );
+}
+
+interface BodyProps {
+  tickets: Ticket[];
+  contacts: JsonMap;
+  /** The latest load failed: its text stands where the tickets would be. */
+  error: string | undefined;
+  onContact: (link: string) => void;
+  onTicket: (ticketId: number) => void;
+}
+
+function SupportBody({ tickets, contacts, error, onContact, onTicket }: BodyProps) {
+  const email = contactText(contacts.email);
+  const whatsapp = contactText(contacts.whatsapp);
+  return (
+    <>
+      {email !== undefined ? (
+        <ContactTile icon="email-outline" title="Email us" subtitle={email} onPress={() => onContact(`mailto:${email}`)} testID="support-email" />
+      ) : null}
+      {whatsapp !== undefined ? (
+        <ContactTile icon="chat-outline" title="WhatsApp" subtitle={whatsapp} onPress={() => onContact(whatsAppUrl(whatsapp))} testID="support-whatsapp" />
+      ) : null}
+      <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+        Your tickets
+      </Text>
+      {error !== undefined ? (
+        <Text style={[styles.note, { color: AppColors.muted }]} testID="support-error">
+          {error}
+        </Text>
+      ) : tickets.length === 0 ? (
+        <Text style={[styles.note, styles.centred, { color: AppColors.muted }]}>No tickets yet.</Text>
+      ) : (
+        tickets.map((t, i) => (
+          <ErrorBoundary key={t.id ?? `row-${i}`}>
+            <TicketTile ticket={t} onPress={t.id === undefined ? undefined : () => onTicket(t.id as number)} />
+          </ErrorBoundary>
+        ))
+      )}
+    </>
   );
 }
 
@@ -206,7 +219,6 @@ function TicketTile({ ticket, onPress }: { ticket: Ticket; onPress: (() => void)
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center' },
   // Room at the end so the floating button covers no row.
   list: { padding: 16, paddingBottom: 96, gap: 10 },
   heading: { fontSize: 16, fontWeight: '600', marginTop: 12 },

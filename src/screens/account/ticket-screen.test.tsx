@@ -47,7 +47,9 @@ describe('loading', () => {
   test('only a true from_admin is support; a missing body is an empty bubble', async () => {
     const messages = [{ body: 'a', from_admin: true }, { body: 'b' }, { body: 'c', from_admin: 'true' }, { from_admin: 1 }];
     renderWithProviders(<TicketScreen id={31} />, { api: service({ status: 200, body: { messages } }) });
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // The answer is scripted: letting pending work run ends the load.
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Ticket')).toBeTruthy();
     expect(conversation()).toEqual([
       ['support', 'a', 'flex-start'],
@@ -57,15 +59,19 @@ describe('loading', () => {
     ]);
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['a refused load', { status: 404, body: { message: 'Not found.' } }],
-    ['a network failure', 'network'],
-    ['messages that are not a list', { status: 200, body: { messages: 'none', subject: null } }],
-  ])('%s leaves an empty conversation titled "Ticket" and no message', async (_name, answer) => {
+  test.each<[string, FakeAnswer, string | null]>([
+    ['a refused load', { status: 404, body: { message: 'Not found.' } }, 'Not found.'],
+    ['a network failure', 'network', NETWORK_ERROR],
+    ['a refusal with an empty message', { status: 422, body: { message: '' } }, 'Request failed.'],
+    ['messages that are not a list', { status: 200, body: { messages: 'none', subject: null } }, null],
+  ])('%s: the title stays "Ticket", the page says why it is empty', async (_name, answer, text) => {
     renderWithProviders(<TicketScreen id={31} />, { api: service(answer) });
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // The answer is scripted: letting pending work run ends the load.
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Ticket')).toBeTruthy();
     expect(conversation()).toEqual([]);
+    if (text !== null) expect(screen.getByText(text)).toBeTruthy();
     expect(currentSnack()).toBeNull();
   });
 });
@@ -115,6 +121,20 @@ describe('reply', () => {
     await waitFor(() => expect(currentSnack()).toBe(text));
     expect(field().props.value).toBe('Hello');
     expect(sendButton()).toBeEnabled();
+  });
+
+  test('a double tap sends one reply', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const { api } = renderWithProviders(<TicketScreen id={31} />, { api: service(undefined, held.promise) });
+    await screen.findByText('Card stuck');
+    fireEvent.changeText(field(), 'Hello');
+    const send = sendButton();
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    expect(api.to('support/31/reply')).toHaveLength(1);
   });
 
   test('an answer after the page closed is dropped', async () => {

@@ -1,16 +1,15 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { errorText } from '../../data/api-exception';
 import { asMap, flagTrue, mapsOf, textOr, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField, SmallSpinner } from '../../widgets/form';
+import { useAction } from '../../widgets/action';
+import { AppTextField } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
-import { useLoadOnOpen } from '../money/money-request';
 
 export const TICKET_TITLE = 'Ticket';
 
@@ -23,57 +22,39 @@ function readMessage(m: JsonMap): Message {
   return { body: textOr(m.body, ''), fromAdmin: flagTrue(m.from_admin) };
 }
 
+interface Conversation {
+  subject: string;
+  messages: Message[];
+}
+
 /** One support ticket's conversation with a reply bar; replies from support show on the next load. */
 export function TicketScreen({ id }: { id: number }) {
   const repository = useRepository();
-  const mounted = useMounted();
+  const conversation = useLoad(async (): Promise<Conversation> => {
+    const answer = asMap(await repository.ticket(id));
+    return { subject: textOr(answer.subject, TICKET_TITLE), messages: mapsOf(answer.messages).map(readMessage) };
+  });
+  const sending = useAction();
   const [reply, setReply] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const [subject, setSubject] = useState(TICKET_TITLE);
-  const [messages, setMessages] = useState<Message[]>([]);
 
-  // A reload keeps the conversation on screen; a failed one changes nothing.
-  const load = useCallback(async () => {
-    try {
-      const answer = asMap(await repository.ticket(id));
-      if (!mounted()) return;
-      setSubject(textOr(answer.subject, TICKET_TITLE));
-      setMessages(mapsOf(answer.messages).map(readMessage));
-    } catch {
-      // Nothing is shown for a failed load.
-    }
-    if (mounted()) setLoading(false);
-  }, [repository, id, mounted]);
-
-  useLoadOnOpen(load);
-
-  const send = async () => {
+  const send = () => {
     const text = reply.trim();
-    if (text === '' || sending) return;
-    setSending(true);
-    try {
-      await repository.replyTicket(id, text);
-      if (!mounted()) return;
-      setReply('');
-      await load();
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    if (text === '') return;
+    void sending.run(() => repository.replyTicket(id, text), {
+      // The button stays busy until the conversation with the reply has loaded.
+      done: async () => {
+        setReply('');
+        await conversation.reload();
+      },
+    });
   };
 
   return (
-    <PageScaffold title={subject} testID="ticket-screen">
+    <PageScaffold title={conversation.data?.value.subject ?? TICKET_TITLE} testID="ticket-screen">
       <View style={styles.conversation}>
-        {loading ? (
-          <View style={styles.center}>
-            <SmallSpinner />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.list} testID="ticket-messages">
-            {messages.map((m, i) => (
+        <LoadView load={conversation} contentContainerStyle={styles.list} testID="ticket-messages">
+          {({ messages }) =>
+            messages.map((m, i) => (
               <View
                 key={i}
                 style={[
@@ -86,9 +67,9 @@ export function TicketScreen({ id }: { id: number }) {
               >
                 <Text style={[styles.body, { color: AppColors.cream }]}>{m.body}</Text>
               </View>
-            ))}
-          </ScrollView>
-        )}
+            ))
+          }
+        </LoadView>
       </View>
       <View style={[styles.bar, { borderTopColor: AppColors.line }]}>
         <AppTextField
@@ -100,12 +81,12 @@ export function TicketScreen({ id }: { id: number }) {
           textColor={AppColors.cream}
         />
         <IconButton
-          icon={sending ? () => <ActivityIndicator size="small" color={AppColors.gold} /> : 'send'}
+          icon={sending.busy ? () => <ActivityIndicator size="small" color={AppColors.gold} /> : 'send'}
           iconColor={AppColors.gold}
-          disabled={sending}
-          onPress={() => void send()}
+          disabled={sending.busy}
+          onPress={send}
           accessibilityLabel="Send reply"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          accessibilityState={{ disabled: sending.busy, busy: sending.busy }}
           testID="ticket-send"
         />
       </View>
@@ -115,7 +96,6 @@ export function TicketScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   conversation: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center' },
   list: { padding: 16, gap: 8 },
   bubble: { maxWidth: '75%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   body: { fontSize: 15, lineHeight: 21 },
