@@ -87,6 +87,21 @@ describe('save', () => {
   });
 });
 
+test('a double tap on Save sends the profile once', async () => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const api = new FakeApi().on('POST', 'profile', held.promise);
+  const { page } = open(api);
+  const save = screen.getByRole('button', { name: 'Save' });
+  act(() => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await act(async () => held.resolve({ status: 200, body: {} }));
+  expect(page.closed).toEqual({ result: undefined });
+  expect(api.to('profile')).toHaveLength(1);
+});
+
 describe('photo upload', () => {
   test('picks from the gallery at 800 px and quality 85, uploads only the file, then refreshes', async () => {
     const picker = new FakeImagePicker('file:///pics/me.jpg');
@@ -120,6 +135,17 @@ describe('photo upload', () => {
     await waitFor(() => expect(currentSnack()).toBe(text));
     expect(screen.getByTestId('edit-avatar-letter')).toBeTruthy();
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  test('a picked file that cannot be read says so in plain words, not in the file error', async () => {
+    imagePicker.set(new FakeImagePicker('file:///pics/gone.jpg'));
+    const api = new FakeApi().on('MULTIPART', 'profile', () => {
+      throw new Error('ENOENT: /pics/gone.jpg');
+    });
+    open(api);
+    press('Change photo');
+    await waitFor(() => expect(currentSnack()).toBe('Something went wrong. Please try again.'));
+    expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled();
   });
 
   test('a cancelled pick sends nothing and shows nothing', async () => {

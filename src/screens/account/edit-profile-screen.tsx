@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text, TextInput } from 'react-native-paper';
 
-import { errorText } from '../../data/api-exception';
 import type { AppUser } from '../../models/user';
 import { usePage } from '../../navigation/page-context';
 import { imagePicker } from '../../platform/image-picker';
 import { useAuth, useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 
 /** The photo's letter: the display name's first character, "A" when there is none. */
 export function placeholderLetter(user: AppUser | undefined): string {
@@ -68,51 +67,53 @@ export function EditProfileScreen() {
   const auth = useAuth();
   const repo = useRepository();
   const page = usePage();
-  const mounted = useMounted();
+  const uploading = useAction();
+  const saving = useAction();
   const user = auth.user;
   const [name, setName] = useState(() => user?.name ?? '');
   const [username, setUsername] = useState(() => user?.username ?? '');
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string>();
 
   const nameLocked = user?.nameLocked ?? false;
   const usernameLocked = user?.usernameLocked ?? false;
 
-  const pickAvatar = async () => {
-    let path: string | undefined;
-    try {
-      path = await imagePicker.get().pick({ source: 'gallery', maxWidth: 800, quality: 85 });
-    } catch {
-      path = undefined;
-    }
-    if (path === undefined || !mounted()) return;
-    setUploading(true);
-    try {
-      await repo.updateAvatar(path);
-      await auth.refreshUser().catch(() => undefined);
-      if (mounted()) showSnack('Photo updated.');
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    } finally {
-      if (mounted()) setUploading(false);
-    }
-  };
+  // The disc is busy from the pick on, so a second tap opens no second picker.
+  const pickAvatar = () =>
+    uploading.run(
+      async () => {
+        let path: string | undefined;
+        try {
+          path = await imagePicker.get().pick({ source: 'gallery', maxWidth: 800, quality: 85 });
+        } catch {
+          path = undefined;
+        }
+        if (path === undefined) return false;
+        await repo.updateAvatar(path);
+        await auth.refreshUser().catch(() => undefined);
+        return true;
+      },
+      {
+        done: (uploaded) => {
+          if (uploaded) showSnack('Photo updated.');
+        },
+      },
+    );
 
-  const save = async () => {
-    setSaving(true);
+  const save = () => {
     setError(undefined);
-    try {
-      await repo.updateProfile(name.trim(), username.trim());
-      await auth.refreshUser().catch(() => undefined);
-      if (!mounted()) return;
-      showSnack('Profile updated.');
-      page.close();
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+    void saving.run(
+      async () => {
+        await repo.updateProfile(name.trim(), username.trim());
+        await auth.refreshUser().catch(() => undefined);
+      },
+      {
+        done: () => {
+          showSnack('Profile updated.');
+          page.close();
+        },
+        failed: setError,
+      },
+    );
   };
 
   const lock = <TextInput.Icon icon="lock" color={AppColors.muted} accessibilityLabel="Locked" />;
@@ -120,7 +121,7 @@ export function EditProfileScreen() {
   return (
     <PageScaffold title="Edit profile">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Photo user={user} uploading={uploading} onPick={() => void pickAvatar()} />
+        <Photo user={user} uploading={uploading.busy} onPick={() => void pickAvatar()} />
         <Text style={[styles.hint, { color: AppColors.muted }]}>Tap the camera to change your photo</Text>
         <AppTextField
           label="Display name"
@@ -148,7 +149,7 @@ export function EditProfileScreen() {
           testID="edit-username-note"
         />
         <ErrorText>{error}</ErrorText>
-        <PrimaryButton label="Save" testID="edit-save" busy={saving} onPress={() => void save()} />
+        <PrimaryButton label="Save" testID="edit-save" busy={saving.busy} onPress={save} />
       </ScrollView>
     </PageScaffold>
   );

@@ -27,7 +27,7 @@ test('lists the mini app first, then the channels in order; a tap opens the link
       ],
     },
   });
-  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(await screen.findByText(INTRO)).toBeTruthy();
   expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['Telegram Mini App', 'Telegram channel', 'X']);
   expect(screen.getByText('Open in Telegram')).toBeTruthy();
@@ -61,7 +61,9 @@ test.each<[string, FakeAnswer, boolean]>([
   ['a network failure', 'network', false],
 ])('%s', async (_name, answer, listed) => {
   open(answer);
-  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  // The answer is scripted: letting pending work run ends the load.
+  await act(async () => undefined);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText(INTRO) !== null).toBe(listed);
   expect(screen.queryByText(EMPTY) !== null).toBe(!listed);
   if (listed) expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['Telegram Mini App']);

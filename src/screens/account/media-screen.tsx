@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ExternalLauncher } from '../../core/external-launcher';
 import { asMap, mapsOf, textForm, textOr, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
-import { SmallSpinner } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 
 /** The icon of a channel's brand; compared exactly, anything else is a globe. */
 export function brandIcon(brand: string): string {
@@ -42,69 +42,60 @@ function channelOf(item: JsonMap): Channel {
   };
 }
 
+interface Channels {
+  items: JsonMap[];
+  miniAppUrl: string | undefined;
+}
+
+function readChannels(answer: JsonMap): Channels {
+  const map = asMap(answer);
+  const mini = map.mini_app_url;
+  const text = mini === null || mini === undefined ? '' : textForm(mini);
+  return { items: mapsOf(map.items), miniAppUrl: text === '' ? undefined : text };
+}
+
 /** The community channels the service names, each opened outside the app. */
 export function MediaScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [miniAppUrl, setMiniAppUrl] = useState<string>();
+  // A failed load shows the empty page: there is nothing here the user could act on.
+  const channels = useLoad(() => repository.social().then(readChannels, (): Channels => ({ items: [], miniAppUrl: undefined })));
+  const opening = useAction();
 
-  useEffect(() => {
-    repository.social().then(
-      (answer) => {
-        if (!mounted()) return;
-        const map = asMap(answer);
-        setItems(mapsOf(map.items));
-        const mini = map.mini_app_url;
-        const text = mini === null || mini === undefined ? '' : textForm(mini);
-        setMiniAppUrl(text === '' ? undefined : text);
-        setLoading(false);
+  const open = (link: string) =>
+    void opening.run(() => ExternalLauncher.open(link), {
+      done: (opened) => {
+        if (!opened) showSnack('Could not open the link.');
       },
-      () => {
-        if (mounted()) setLoading(false);
-      },
-    );
-  }, [repository, mounted]);
-
-  const open = async (link: string) => {
-    const opened = await ExternalLauncher.open(link);
-    if (!opened && mounted()) showSnack('Could not open the link.');
-  };
-
-  let body;
-  if (loading) {
-    body = <SmallSpinner />;
-  } else if (items.length === 0 && miniAppUrl === undefined) {
-    body = (
-      <View style={styles.empty}>
-        <Text style={[styles.emptyText, { color: AppColors.cream }]}>No channels have been added yet.</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        <Text style={[styles.intro, { color: AppColors.muted }]}>Follow Orvanta for updates, giveaways and support.</Text>
-        {miniAppUrl !== undefined ? (
-          <ChannelRow
-            channel={{ icon: 'rocket-launch', title: 'Telegram Mini App', link: miniAppUrl }}
-            subtitle="Open in Telegram"
-            onOpen={open}
-            testID="media-mini-app"
-          />
-        ) : null}
-        {items.map((item, i) => (
-          <ErrorBoundary key={i}>
-            <ChannelItem item={item} onOpen={open} testID={`media-channel-${i}`} />
-          </ErrorBoundary>
-        ))}
-      </ScrollView>
-    );
-  }
+    });
 
   return (
     <PageScaffold title="Community & socials" testID="media-screen">
-      {body}
+      <LoadView load={channels} contentContainerStyle={styles.list} testID="media-list">
+        {({ items, miniAppUrl }) =>
+          items.length === 0 && miniAppUrl === undefined ? (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: AppColors.cream }]}>No channels have been added yet.</Text>
+            </View>
+          ) : (
+            <>
+              <Text style={[styles.intro, { color: AppColors.muted }]}>Follow Orvanta for updates, giveaways and support.</Text>
+              {miniAppUrl !== undefined ? (
+                <ChannelRow
+                  channel={{ icon: 'rocket-launch', title: 'Telegram Mini App', link: miniAppUrl }}
+                  subtitle="Open in Telegram"
+                  onOpen={open}
+                  testID="media-mini-app"
+                />
+              ) : null}
+              {items.map((item, i) => (
+                <ErrorBoundary key={i}>
+                  <ChannelItem item={item} onOpen={open} testID={`media-channel-${i}`} />
+                </ErrorBoundary>
+              ))}
+            </>
+          )
+        }
+      </LoadView>
     </PageScaffold>
   );
 }
@@ -148,7 +139,7 @@ function ChannelRow({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: 16, flexGrow: 1 },
   intro: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 15, textAlign: 'center' },

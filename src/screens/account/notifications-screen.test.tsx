@@ -22,11 +22,13 @@ function open(answer: Answer, readAll: FakeAnswer = { status: 200, body: {} }) {
 const titles = () => screen.queryAllByTestId('notification-row').map((r) => r.props.accessibilityLabel as string);
 const filters = (api: FakeApi) => api.to('notifications').map((r) => r.query?.filter);
 const chip = (name: 'All' | 'Unread') => screen.getByRole('button', { name });
-const pull = () => act(async () => screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh());
+// The list, or the failure view when nothing is on show: both can be pulled down.
+const pull = () =>
+  act(async () => (screen.queryByTestId('notifications-list') ?? screen.getByTestId('notifications-body-error')).props.refreshControl.props.onRefresh());
 
 test('lists notices with the unread count; read flags count only when exactly true', async () => {
   const { api } = open({ status: 200, body: { data: NOTICES, unread: 2 } });
-  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   await waitFor(() => expect(titles()).toEqual(['Unread: Deposit received', 'Welcome', 'Unread: Texty flag']));
   expect(api.sent[0]).toEqual({ method: 'GET', path: 'notifications', query: { page: 1, filter: 'all' } });
   expect(screen.getByTestId('notifications-unread').props.children).toBe('2 unread');
@@ -70,7 +72,7 @@ test.each<[string, FakeAnswer, boolean]>([
   expect(currentSnack()).toBeNull();
 });
 
-test('a failed first load shows its text; pulling down or a chip tries again', async () => {
+test('a failed first load shows its text; pulling down or Retry tries again', async () => {
   let answer: FakeAnswer = { status: 422, body: { message: 'Notices are unavailable.' } };
   const { api } = open(() => answer);
   expect(await screen.findByText('Notices are unavailable.')).toBeTruthy();
@@ -79,7 +81,21 @@ test('a failed first load shows its text; pulling down or a chip tries again', a
   await pull();
   expect(await screen.findByText('Network error. Check your connection and try again.')).toBeTruthy();
 
-  // An empty unread list clears the earlier failure.
+  answer = { status: 200, body: { data: [], unread: 0 } };
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+  fireEvent.press(chip('Unread'));
+  await waitFor(() => expect(filters(api)).toEqual(['all', 'all', 'all', 'unread']));
+  expect(screen.getByText('No notifications yet.')).toBeTruthy();
+});
+
+test('an empty list whose later load fails shows the failure; an empty unread list clears it', async () => {
+  let answer: FakeAnswer = { status: 200, body: { data: [], unread: 0 } };
+  const { api } = open(() => answer);
+  expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+  answer = { status: 422, body: { message: { oops: 1 } } };
+  await pull();
+  expect(screen.getByText('Request failed.')).toBeTruthy();
   answer = { status: 200, body: { data: [], unread: 0 } };
   fireEvent.press(chip('Unread'));
   expect(await screen.findByText('No notifications yet.')).toBeTruthy();
@@ -94,7 +110,7 @@ test('a later load keeps the notices on screen and, when it fails, shows no mess
   const held = deferred<{ status: number; body?: unknown }>();
   answer = held.promise;
   fireEvent.press(chip('Unread'));
-  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(titles()).toHaveLength(3);
   await act(async () => held.resolve({ status: 500, body: '<html>' }));
   expect(titles()).toHaveLength(3);

@@ -1,18 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { errorText } from '../../data/api-exception';
 import { asMap, flagTrue, mapsOf, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
-import { SmallSpinner } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { useMounted } from '../../widgets/use-mounted';
-import { useLoadOnOpen } from '../money/money-request';
-import { GoldRefresh } from '../../widgets/gold-refresh';
 
 type Filter = 'all' | 'unread';
 
@@ -38,70 +36,39 @@ export function noticeView(notice: JsonMap): NoticeView {
   };
 }
 
+interface NoticePage {
+  notices: JsonMap[];
+  unread: number;
+}
+
 /** The user's notices, all or unread only, with "Mark all read". */
 export function NotificationsScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [data, setData] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
   const [filter, setFilter] = useState<Filter>('all');
-  const [unread, setUnread] = useState(0);
-  const [pulling, setPulling] = useState(false);
-  const shownCount = useRef(0);
-  // Only the latest load's answer is shown, so a quick chip change is not overwritten by an older one.
-  const latest = useRef(0);
-
-  const load = useCallback(
-    async (which: Filter) => {
-      const seq = ++latest.current;
-      try {
-        const answer = asMap(await repository.notifications(which));
-        if (!mounted() || seq !== latest.current) return;
-        const notices = mapsOf(answer.data);
-        shownCount.current = notices.length;
-        setData(notices);
-        setUnread(Math.trunc(numOf(answer.unread)));
-        setError(undefined);
-      } catch (e) {
-        if (!mounted() || seq !== latest.current) return;
-        setError(errorText(e));
-      }
-      setLoading(false);
-    },
-    [repository, mounted],
-  );
-
-  const loadFirst = useCallback(() => load('all'), [load]);
-  useLoadOnOpen(loadFirst);
-
-  // With nothing on screen a later load shows the spinner; shown notices stay while it runs.
-  const reload = (which: Filter) => {
-    if (shownCount.current === 0) setLoading(true);
-    return load(which);
+  const fetchFor = (which: Filter) => async (): Promise<NoticePage> => {
+    const answer = asMap(await repository.notifications(which));
+    return { notices: mapsOf(answer.data), unread: Math.trunc(numOf(answer.unread)) };
   };
+  const page = useLoad(fetchFor(filter));
+  const marking = useAction();
 
+  // The chosen filter is loaded at once, before the next render brings its fetch.
   const choose = (value: Filter) => {
     setFilter(value);
-    void reload(value);
+    page.setFetch(fetchFor(value));
+    void page.reload();
   };
 
-  const pull = async () => {
-    setPulling(true);
-    await reload(filter);
-    if (mounted()) setPulling(false);
-  };
+  const markAllRead = () => marking.run(() => repository.notificationsReadAll(), { done: () => page.reload() });
 
-  const markAllRead = async () => {
-    await repository.notificationsReadAll();
-    if (mounted()) await reload(filter);
-  };
-
+  const unread = page.data?.value.unread ?? 0;
   const actions =
     unread > 0 ? (
       <Button
         onPress={() => void markAllRead()}
-        textColor={AppColors.gold}
+        loading={marking.busy}
+        disabled={marking.busy}
+        textColor={AppColors.goldText}
         accessibilityLabel="Mark all read"
         testID="notifications-read-all"
       >
@@ -111,59 +78,55 @@ export function NotificationsScreen() {
 
   return (
     <PageScaffold title="Notifications" actions={actions} testID="notifications-screen">
-      {loading ? (
-        <View style={styles.center}>
-          <SmallSpinner />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <View style={styles.chips}>
-            {FILTERS.map((f) => {
-              const on = f.value === filter;
-              return (
-                <Chip
-                  key={f.value}
-                  selected={on}
-                  showSelectedCheck={false}
-                  onPress={() => choose(f.value)}
-                  accessibilityLabel={f.label}
-                  accessibilityState={{ selected: on }}
-                  testID={`notifications-filter-${f.value}`}
-                  style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.2) : AppColors.surface }]}
-                  textStyle={{ color: on ? AppColors.gold : AppColors.muted }}
-                >
-                  {f.label}
-                </Chip>
-              );
-            })}
-            <View style={styles.spacer} />
-            {unread > 0 ? (
-              <Text style={[styles.count, { color: AppColors.muted }]} testID="notifications-unread">
-                {`${unread} unread`}
-              </Text>
-            ) : null}
+      <LoadView load={page} ownScroll retry testID="notifications-body">
+        {({ notices }, refreshControl) => (
+          <View style={styles.body}>
+            <View style={styles.chips}>
+              {FILTERS.map((f) => {
+                const on = f.value === filter;
+                return (
+                  <Chip
+                    key={f.value}
+                    selected={on}
+                    showSelectedCheck={false}
+                    onPress={() => choose(f.value)}
+                    accessibilityLabel={f.label}
+                    accessibilityState={{ selected: on }}
+                    testID={`notifications-filter-${f.value}`}
+                    style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.2) : AppColors.surface }]}
+                    textStyle={{ color: on ? AppColors.goldText : AppColors.muted }}
+                  >
+                    {f.label}
+                  </Chip>
+                );
+              })}
+              <View style={styles.spacer} />
+              {unread > 0 ? (
+                <Text style={[styles.count, { color: AppColors.muted }]} testID="notifications-unread">
+                  {`${unread} unread`}
+                </Text>
+              ) : null}
+            </View>
+            <FlatList
+              data={notices}
+              keyExtractor={(_item, i) => String(i)}
+              renderItem={({ item }) => (
+                <ErrorBoundary>
+                  <NoticeRow notice={item} />
+                </ErrorBoundary>
+              )}
+              ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: AppColors.line }]} />}
+              ListEmptyComponent={
+                <Text style={[styles.empty, { color: AppColors.muted }]} testID="notifications-empty">
+                  {page.error ?? 'No notifications yet.'}
+                </Text>
+              }
+              refreshControl={refreshControl}
+              testID="notifications-list"
+            />
           </View>
-          <FlatList
-            data={data}
-            keyExtractor={(_item, i) => String(i)}
-            renderItem={({ item }) => (
-              <ErrorBoundary>
-                <NoticeRow notice={item} />
-              </ErrorBoundary>
-            )}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: AppColors.line }]} />}
-            ListEmptyComponent={
-              <Text style={[styles.empty, { color: AppColors.muted }]} testID="notifications-empty">
-                {error ?? 'No notifications yet.'}
-              </Text>
-            }
-            refreshControl={
-              <GoldRefresh refreshing={pulling} onRefresh={() => void pull()} />
-            }
-            testID="notifications-list"
-          />
-        </View>
-      )}
+        )}
+      </LoadView>
     </PageScaffold>
   );
 }
@@ -187,7 +150,6 @@ function NoticeRow({ notice }: { notice: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center' },
   body: { flex: 1 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   chip: { borderRadius: 20 },

@@ -84,18 +84,37 @@ describe('ReferralsScreen: the withdrawal button', () => {
 });
 
 describe('ReferralsScreen: actions', () => {
-  it('copies the link, not the code, also when the link is empty', async () => {
+  it('copies the link, not the code', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
     await waitFor(() => expect(currentSnack()).toBe('Link copied'));
     expect(board.text).toBe(META.link);
+  });
 
-    screen.unmount();
+  it.each([
+    ['absent', null],
+    ['an empty text', ''],
+  ])('with the link %s "Copy link" is off and the clipboard keeps what it held', async (_, link) => {
     board.text = 'before';
-    await open({ ...META, link: null });
-    fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
-    await waitFor(() => expect(board.text).toBe(''));
-    expect(currentSnack()).toBe('Link copied');
+    await open({ ...META, link });
+    const copy = screen.getByRole('button', { name: 'Copy link' });
+    expect(copy).toBeDisabled();
+    fireEvent.press(copy);
+    await act(async () => undefined);
+    expect(board.text).toBe('before');
+    expect(currentSnack()).toBeNull();
+  });
+
+  it('a double tap withdraws once', async () => {
+    const held = deferred<{ status: number; body: unknown }>();
+    const api = new FakeApi().on('POST', 'referrals/withdraw', held.promise);
+    await open(META, api);
+    act(() => {
+      fireEvent.press(withdrawButton());
+      fireEvent.press(withdrawButton());
+    });
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    expect(api.to('referrals/withdraw')).toHaveLength(1);
   });
 
   it.each([

@@ -1,9 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { errorText } from '../../data/api-exception';
 import type { JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { clipboard } from '../../platform/clipboard';
@@ -13,7 +12,7 @@ import { DataScreen } from '../../widgets/data-screen';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
+import { useAction } from '../../widgets/action';
 import { canWithdraw, readReferrals, withdrawnText, type ReferralFigures } from './referral-logic';
 import { ReferralShareSheet } from './referral-share-sheet';
 
@@ -22,36 +21,27 @@ export function ReferralsScreen() {
   useTheme();
   const repository = useRepository();
   const page = usePage();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const withdrawal = useAction({ moneyMoving: true });
+  const copying = useAction();
   const [sheet, setSheet] = useState<ReferralFigures | null>(null);
   const load = useCallback(() => repository.referralsMeta(), [repository]);
 
-  const withdraw = async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await repository.referralsWithdraw();
-      if (!mounted()) return;
-      showSnack(withdrawnText(answer));
-      page.replaceWith(() => <ReferralsScreen />);
-    } catch (e) {
-      if (mounted()) showSnack(errorText(e));
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const withdraw = () =>
+    withdrawal.run(() => repository.referralsWithdraw(), {
+      done: (answer) => {
+        showSnack(withdrawnText(answer));
+        page.replaceWith(() => <ReferralsScreen />);
+      },
+    });
 
-  const copyLink = async (link: string): Promise<void> => {
-    try {
-      await clipboard.get().setText(link);
-      if (mounted()) showSnack('Link copied');
-    } catch {
+  // An empty link is never copied: the button is off, and the clipboard keeps what it held.
+  const copyLink = (link: string) => {
+    if (link === '') return;
+    void copying.run(() => clipboard.get().setText(link), {
+      done: () => showSnack('Link copied'),
       // Nothing was copied, so nothing is said.
-    }
+      failed: () => undefined,
+    });
   };
 
   return (
@@ -63,8 +53,8 @@ export function ReferralsScreen() {
         builder={(answer) => (
           <ReferralsBody
             figures={readReferrals(answer)}
-            busy={busy}
-            onCopy={(link) => void copyLink(link)}
+            busy={withdrawal.busy}
+            onCopy={copyLink}
             onShare={setSheet}
             onWithdraw={() => void withdraw()}
           />
@@ -86,6 +76,7 @@ interface BodyProps {
 function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyProps) {
   const withdrawLabel = `Withdraw to wallet (min ${Fmt.naira(f.minWithdrawal)})`;
   const enabled = !busy && canWithdraw(f);
+  const canCopy = f.link !== '';
   return (
     <View>
       <View style={styles.balanceCard} testID="referrals-balance-card">
@@ -105,17 +96,19 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
 
       <View style={[styles.box, { backgroundColor: AppColors.charcoal }]}>
         <Text style={{ color: AppColors.muted }}>Your invite code</Text>
-        <Text style={[styles.code, { color: AppColors.gold }]} selectable testID="referrals-code">
+        <Text style={[styles.code, { color: AppColors.goldText }]} selectable testID="referrals-code">
           {f.code}
         </Text>
         <Button
           mode="outlined"
           icon="content-copy"
-          textColor={AppColors.gold}
-          style={[styles.button, { borderColor: AppColors.gold }]}
+          textColor={canCopy ? AppColors.goldText : AppColors.muted}
+          disabled={!canCopy}
+          style={[styles.button, { borderColor: canCopy ? AppColors.gold : AppColors.line }]}
           contentStyle={styles.buttonContent}
           onPress={() => onCopy(f.link)}
           accessibilityLabel="Copy link"
+          accessibilityState={{ disabled: !canCopy }}
           testID="referrals-copy-link"
         >
           Copy link
@@ -125,7 +118,7 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
       <Button
         mode="outlined"
         icon="share-variant"
-        textColor={AppColors.gold}
+        textColor={AppColors.goldText}
         style={[styles.button, styles.gapTop, { borderColor: AppColors.withOpacity('gold', 0.55) }]}
         contentStyle={styles.buttonContent}
         onPress={() => onShare(f)}

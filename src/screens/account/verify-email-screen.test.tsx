@@ -136,3 +136,19 @@ test('while a verification runs its button is busy and "Resend code" stays usabl
   await act(async () => held.resolve({ status: 422, body: { message: 'Invalid or expired code.' } }));
   expect(screen.getByRole('button', { name: 'Verify email' })).toBeEnabled();
 });
+
+test('a double tap on "Verify email" sends the code once', async () => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const api = new FakeApi().on('POST', 'profile/email/send', { status: 200, body: {} }).on('POST', 'profile/email/verify', held.promise);
+  const { page } = open(api);
+  await sendCode();
+  fireEvent.changeText(screen.getByLabelText('6-digit code'), '246810');
+  const verify = screen.getByRole('button', { name: 'Verify email' });
+  act(() => {
+    fireEvent.press(verify);
+    fireEvent.press(verify);
+  });
+  await act(async () => held.resolve({ status: 200, body: {} }));
+  expect(page.closed).toEqual({ result: true });
+  expect(api.to('profile/email/verify')).toHaveLength(1);
+});

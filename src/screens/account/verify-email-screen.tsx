@@ -2,25 +2,23 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { errorText } from '../../data/api-exception';
-import { textForm } from '../../models/json';
+import { messageOr } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useAuth, useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 
 /** Confirms the e-mail on file with a 6-digit code the service sends. */
 export function VerifyEmailScreen() {
   const auth = useAuth();
   const repo = useRepository();
   const page = usePage<boolean>();
-  const mounted = useMounted();
+  const sending = useAction();
+  const verifying = useAction();
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [error, setError] = useState<string>();
   const [notice, setNotice] = useState<string>();
@@ -28,40 +26,37 @@ export function VerifyEmailScreen() {
   const verified = auth.user?.emailVerified ?? false;
   const email = auth.user?.email;
 
-  const send = async () => {
-    setSending(true);
+  const send = () => {
     setError(undefined);
-    try {
-      const res = await repo.sendEmailCode();
-      if (!mounted()) return;
-      setCodeSent(true);
-      setNotice(res.message === undefined || res.message === null ? 'We emailed you a 6-digit code.' : textForm(res.message));
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    void sending.run(() => repo.sendEmailCode(), {
+      done: (res) => {
+        setCodeSent(true);
+        setNotice(messageOr(res, 'We emailed you a 6-digit code.'));
+      },
+      failed: setError,
+    });
   };
 
-  const verify = async () => {
+  const verify = () => {
     const trimmed = code.trim();
     if (trimmed.length !== 6) {
       setError('Enter the 6-digit code.');
       return;
     }
-    setVerifying(true);
     setError(undefined);
-    try {
-      await repo.verifyEmail(trimmed);
-      await auth.refreshUser().catch(() => undefined);
-      if (!mounted()) return;
-      showSnack('Email verified — you are KYC Tier 1.');
-      page.close(true);
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      if (mounted()) setVerifying(false);
-    }
+    void verifying.run(
+      async () => {
+        await repo.verifyEmail(trimmed);
+        await auth.refreshUser().catch(() => undefined);
+      },
+      {
+        done: () => {
+          showSnack('Email verified — you are KYC Tier 1.');
+          page.close(true);
+        },
+        failed: setError,
+      },
+    );
   };
 
   return (
@@ -105,12 +100,12 @@ export function VerifyEmailScreen() {
             <ErrorText>{error}</ErrorText>
             {codeSent ? (
               <>
-                <PrimaryButton label="Verify email" testID="email-verify" busy={verifying} onPress={() => void verify()} />
+                <PrimaryButton label="Verify email" testID="email-verify" busy={verifying.busy} onPress={verify} />
                 <Button
                   mode="text"
                   textColor={AppColors.muted}
-                  disabled={sending}
-                  onPress={() => void send()}
+                  disabled={sending.busy}
+                  onPress={send}
                   testID="email-resend"
                   accessibilityLabel="Resend code"
                   style={styles.resend}
@@ -119,7 +114,7 @@ export function VerifyEmailScreen() {
                 </Button>
               </>
             ) : (
-              <PrimaryButton label="Send code" testID="email-send" busy={sending} onPress={() => void send()} />
+              <PrimaryButton label="Send code" testID="email-send" busy={sending.busy} onPress={send} />
             )}
           </>
         )}
