@@ -9,13 +9,13 @@ before(async () => {
 });
 after(() => h?.close());
 
-async function openSupport(opts) {
+async function openSupport(opts, shown = 'Your tickets') {
   const page = await h.page(opts);
   await signIn(page, h.origin);
   await page.waitForURL(/\/home$/);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await button(page, 'Support').click();
-  await visibleText(page, 'Your tickets').waitFor();
+  await visibleText(page, shown).waitFor();
   return page;
 }
 
@@ -73,10 +73,34 @@ test('a new ticket opens its conversation and then shows in the list', async () 
   await shot(page, 'support-light');
 });
 
-test('a failed load shows its message where the tickets would be', async () => {
+test('a failed load shows its message; pulling down loads the page', async () => {
   await h.control({ path: 'support', method: 'GET', status: 500, message: 'Support is resting.', times: 1 });
-  const page = await openSupport();
-  await visibleText(page, 'Support is resting.').waitFor();
+  const page = await openSupport(undefined, 'Support is resting.');
   await button(page, 'New ticket').waitFor();
   assert.equal(await visibleText(page, 'No tickets yet.').count(), 0);
+  await shot(page, 'support-failed-dark');
+});
+
+test('a new ticket is checked in the dialog, and a refused one keeps what was typed', async () => {
+  await h.control({ reset: true });
+  const page = await openSupport({ colorScheme: 'light', viewport: { width: 360, height: 800 } });
+  await button(page, 'New ticket').click();
+  const subject = page.getByLabel('Subject').filter({ visible: true });
+  const body = page.getByLabel('How can we help?').filter({ visible: true });
+  await body.fill('My card was declined.');
+  await button(page, 'Send').click();
+  await visibleText(page, 'Enter a subject.').waitFor();
+
+  await h.control({ path: 'support', method: 'POST', status: 422, message: 'Tickets are closed on Sundays.', times: 1 });
+  await subject.fill('Card declined');
+  await button(page, 'Send').click();
+  await visibleText(page, 'Tickets are closed on Sundays.').waitFor();
+  assert.equal(await subject.inputValue(), 'Card declined');
+  assert.equal(await body.inputValue(), 'My card was declined.');
+  await shot(page, 'support-ticket-refused-light-360');
+
+  await button(page, 'Send').click();
+  await visibleText(page, 'Card declined').waitFor();
+  const created = (await h.requests()).filter((r) => r.method === 'POST' && r.path === 'support');
+  assert.equal(created.length, 2);
 });
