@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { Buffer } from 'node:buffer';
+
 import { wallet } from '../../service/routes/home.mjs';
 import {
   agentApiSubmissions,
@@ -12,6 +14,13 @@ import {
 } from '../../service/routes/markets.mjs';
 import { startService } from '../../service/server.mjs';
 import { AGENT } from '../../service/state.mjs';
+import { button, signIn, startHarness } from '../harness.mjs';
+
+// A 2×2 PNG, enough for the picker to read and re-encode.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 describe('the stand-in market world', () => {
 let svc;
@@ -106,4 +115,171 @@ test('the market lists only the caller\'s submissions, filters offers, and follo
   assert.equal((await call('POST', 'agents/3/follow')).body.following, false);
   assert.equal((await call('GET', 'agents/4/storefront')).status, 404);
 });
+});
+
+// ---- Browser walks through the two markets and a storefront.
+
+describe('the markets in the browser', () => {
+  let h;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  const visible = (locator) => locator.filter({ visible: true }).first();
+  const labelled = (page, name) => visible(page.getByLabel(name, { exact: true }));
+  const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
+  const sheet = (page, id) => visible(page.getByTestId(id));
+  // The seeded orders repeat amounts and statuses; the newest comes first.
+  const newest = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+
+  async function shot(page, name) {
+    await page.waitForTimeout(450);
+    await h.screenshot(page, name);
+  }
+
+  async function openMarket(tile, heading, opts) {
+    const page = await h.page(opts);
+    await signIn(page, h.origin);
+    await page.waitForURL(/\/home$/);
+    await button(page, tile).click();
+    await shows(page, heading);
+    return page;
+  }
+
+  /** Taps outside a sheet, as a person closes it. */
+  const closeSheet = (page) => page.mouse.click(200, 100);
+
+  test('a person sells an API key, follows the submission through its steps and withdraws it', async () => {
+    const page = await openMarket('API keys', 'Buy offers');
+    await shot(page, 'api-market-dark');
+
+    await visible(page.getByTestId('api-offer-1')).getByRole('button', { name: 'Sell key', exact: true }).click();
+    await shows(page, 'LLM · pays ₦38,500.00 · Kemi Agent');
+    await labelled(page, 'API key').fill('  qw-live-9f8e7d6c5b4a  ');
+    await labelled(page, 'Note (optional)').fill('Team key, unused');
+    await shot(page, 'api-sell-dark');
+    await button(page, 'Submit key').click();
+
+    // Back on the market, which loaded again with the new submission first.
+    await shows(page, 'Key submitted to Kemi Agent. You are paid once it is verified.');
+    const sold = (await h.requests()).filter((r) => r.path === 'api-market/sell/12');
+    assert.deepEqual(sold.map((r) => r.body), [{ api_key: 'qw-live-9f8e7d6c5b4a', note: 'Team key, unused' }]);
+    await newest(page, 'Quillwise Chat · ₦38,500.00, pending').click();
+    await visible(sheet(page, 'api-submission-sheet').getByLabel('Step 1, Submitted, current step')).waitFor();
+    await shot(page, 'api-submission-pending-dark');
+
+    await button(page, 'Withdraw submission').click();
+    await shows(page, 'This withdraws the key if it is still pending.');
+    await shot(page, 'api-withdraw-question-dark');
+    await button(page, 'Withdraw').click();
+    await shows(page, 'Submission withdrawn.');
+    await newest(page, 'Quillwise Chat · ₦38,500.00, cancelled').click();
+    await shows(page, 'This sale was cancelled.');
+    await shot(page, 'api-submission-cancelled-dark');
+  });
+
+  test('a paid sale opens its receipt from the stand-in; a refused withdrawal keeps the sheet', async () => {
+    const page = await openMarket('API keys', 'Buy offers', { colorScheme: 'light' });
+    await shot(page, 'api-market-light');
+    await button(page, 'Atlas Maps · ₦12,000.00, rejected').click();
+    await shows(page, 'The key has no billing account.');
+    await shot(page, 'api-submission-rejected-light');
+    await button(page, 'Withdraw submission').click();
+    await button(page, 'Withdraw').click();
+    await shows(page, 'This submission is rejected and can no longer be withdrawn.');
+    await visible(page.getByTestId('api-submission-sheet')).waitFor();
+    await closeSheet(page);
+
+    await button(page, 'Lumen GPT · ₦45,000.00, approved').click();
+    await shows(page, 'Verified and paid.');
+    await shot(page, 'api-submission-paid-light');
+    const popup = page.context().waitForEvent('page');
+    await button(page, 'View & share receipt').click();
+    const receipt = await popup;
+    await receipt.getByText('API key sale #103').waitFor();
+    assert.match(receipt.url(), /\/api\/v1\/market-receipts\/[0-9a-f]{24}$/);
+  });
+
+  test('a person places a gift-card order with a proof and follows it to paid', async () => {
+    const page = await openMarket('Capital One', 'My orders');
+    await shot(page, 'gift-card-market-dark');
+    await button(page, 'Order').click();
+    await shows(page, 'Gift-card amount');
+    await button(page, 'Submit order').click();
+    await shows(page, 'Choose a gift-card amount.');
+    await button(page, '$100').click();
+    await shows(page, 'You receive ₦166,000.00');
+    await labelled(page, 'Contact email').fill('ada@orvanta.test');
+    await labelled(page, 'Gift card link / code').fill(' GC-NEW-1234 ');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Attach proof (optional)').click()]);
+    await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+    await button(page, 'Proof attached').waitFor();
+    await shot(page, 'gift-card-order-dark');
+    await button(page, 'Submit order').click();
+    await page.getByTestId('pin-sheet').getByLabel('PIN', { exact: true }).fill('1234');
+
+    await visible(page.getByText(/^Order #\d+ placed\./)).waitFor();
+    const [placed] = (await h.requests()).filter((r) => r.path === 'capital-one/order');
+    assert.equal(placed.body.m_link, 'GC-NEW-1234');
+    assert.equal(placed.body.gift_card_amount, '100');
+    assert.ok(placed.body._files.proof.size > 0, 'the proof went as a file part');
+    const id = Number(/^Order #(\d+)/.exec(await visible(page.getByText(/^Order #\d+ placed\./)).textContent())[1]);
+
+    // The agent carries it on; each time the page loads again, the steps follow.
+    const agent = h.service.state.users.find((u) => u.id === AGENT.id);
+    const steps = [
+      ['accept', 'Step 2, Accepted, current step', 'Accepted by the agent'],
+      ['redeem', 'Step 3, Redeemed, current step', 'Card redeemed'],
+    ];
+    for (const [move, step, label] of steps) {
+      assert.equal(moveGiftCardOrder(h.service.state, agent, id, move)[0], 200);
+      await page.getByLabel('Search by agent…').filter({ visible: true }).press('Enter');
+      await newest(page, `$100 · ₦166,000.00, ${label}`).click();
+      await visible(sheet(page, 'gift-card-order-sheet').getByLabel(step)).waitFor();
+      await closeSheet(page);
+    }
+    await newest(page, '$100 · ₦166,000.00, Card redeemed').click();
+    await shot(page, 'gift-card-order-redeemed-dark');
+    await closeSheet(page);
+    assert.equal(moveGiftCardOrder(h.service.state, agent, id, 'pay', { pin: '1234' })[0], 200);
+    await page.getByLabel('Search by agent…').filter({ visible: true }).press('Enter');
+    await newest(page, '$100 · ₦166,000.00, Paid to your wallet').click();
+    await visible(sheet(page, 'gift-card-order-sheet').getByLabel('Step 4, Paid, done')).waitFor();
+    await button(page, 'View & share receipt').waitFor();
+  });
+
+  test('a person opens the agent\'s storefront from an offer, follows the agent and sells from there', async () => {
+    const page = await openMarket('Capital One', 'My orders', { colorScheme: 'light', viewport: { width: 360, height: 800 } });
+    await shot(page, 'gift-card-market-light-360');
+    await button(page, '$25 · ₦40,000.00, Card redeemed').click();
+    await shows(page, 'Chat and disputes are on the website.');
+    await shot(page, 'gift-card-order-light-360');
+    await closeSheet(page);
+
+    await visible(page.getByRole('link', { name: 'Kemi Agent' })).click();
+    await shows(page, 'Live offers');
+    await shows(page, '@kemiagent');
+    await shot(page, 'storefront-light-360');
+    await button(page, 'Follow for new-offer alerts').click();
+    await shows(page, 'You follow @kemiagent. New offers will reach you.');
+    await button(page, 'Following').waitFor();
+    await shot(page, 'storefront-following-light-360');
+
+    await button(page, 'Sell card').click();
+    await shows(page, 'Agent: Kemi Agent');
+    await shot(page, 'gift-card-order-form-light-360');
+    await button(page, 'Back').click();
+    await shows(page, 'Live offers');
+    // Following shows on the market's cards once it loads again.
+    await button(page, 'Back').click();
+    await page.getByLabel('Search by agent…').filter({ visible: true }).press('Enter');
+    await visible(page.getByTestId('gift-card-offer-0')).getByRole('button', { name: 'Following', exact: true }).waitFor();
+  });
+
+  test('a market the service has not opened yet says it is coming soon', async () => {
+    await h.control({ path: 'api-market', status: 503, message: 'The API market is coming soon.', times: 1 });
+    const page = await openMarket('API keys', 'This service is coming soon.', { colorScheme: 'light' });
+    await shot(page, 'api-market-coming-soon-light');
+  });
 });

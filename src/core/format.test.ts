@@ -2,7 +2,7 @@
  * @jest-environment ./test/lagos-environment.js
  */
 // The phone is in Lagos, one hour ahead of UTC all year.
-import { Fmt, parseIsoDate } from './format';
+import { Fmt, parseIsoDate, shortWithPointZero } from './format';
 
 describe('Fmt.naira', () => {
   it.each<[number, string]>([
@@ -123,5 +123,17 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate('2026-01-05T15:07:00.5+02:30')?.toISOString()).toBe('2026-01-05T12:37:00.500Z');
     // Local midnight, not UTC midnight.
     expect(parseIsoDate('2026-01-05')?.toISOString()).toBe('2026-01-04T23:00:00.000Z');
+  });
+});
+
+describe('shortWithPointZero', () => {
+  it.each([
+    [4, '4.0'],
+    [4.25, '4.25'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [4.5, '4.5'],
+  ])('%p reads %p', (value, text) => {
+    expect(shortWithPointZero(value)).toBe(text);
   });
 });

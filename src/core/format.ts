@@ -132,6 +132,15 @@ export const Fmt = {
 };
 
 /**
+ * A number in its shortest decimal form with at least one digit after the point, for ratings
+ * shown as "4.0" and "4.25".
+ */
+export function shortWithPointZero(value: number): string {
+  const text = String(value);
+  return /[.eE]|^-?Infinity$|^NaN$/.test(text) ? text : `${text}.0`;
+}
+
+/**
  * `value` with exactly `decimals` decimals, cut toward zero, never rounded up: 1.23456 at 4
  * gives 1.2345. The cut is made on the shortest decimal text of the number, so 0.29 (stored as
  * 0.28999…) stays 0.29 at 2 decimals. For amounts that must not exceed what they come from.

@@ -1,4 +1,4 @@
-import { messageOr } from './json';
+import { messageOr, numberOrNone } from './json';
 
 describe('messageOr', () => {
   it.each<[string, unknown, string]>([
@@ -13,5 +13,21 @@ describe('messageOr', () => {
     ['an answer that is not a map', ['x'], 'Done.'],
   ])('%s', (_name, answer, text) => {
     expect(messageOr(answer, 'Done.')).toBe(text);
+  });
+});
+
+describe('numberOrNone', () => {
+  it.each<[unknown, number | undefined]>([
+    [82500, 82500],
+    ['40000', 40000],
+    [' 12.5 ', 12.5],
+    ['0', 0],
+    ['12abc', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [{}, undefined],
+  ])('%p', (value, n) => {
+    expect(numberOrNone(value)).toBe(n);
   });
 });

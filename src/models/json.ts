@@ -143,6 +143,12 @@ export function numOf(value: unknown): number {
   return 0;
 }
 
+/** A JSON number or a numeric text as a number; none for anything else (a text that is no number included). */
+export function numberOrNone(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' ? decimalOrNone(value) : undefined;
+}
+
 /** Rounds half away from zero (Math.round rounds -2.5 to -2). */
 export function roundHalfAway(value: number, digits = 0): number {
   const f = 10 ** digits;

@@ -5,8 +5,9 @@ import { DepositScreen } from './money/deposit-screen';
 import { SendScreen } from './money/send-screen';
 import { WithdrawScreen } from './money/withdraw-screen';
 import { AgentConsoleScreen } from './marketplace/agent-console/agent-console-screen';
-import { PlaceholderPage } from './marketplace/placeholder-screen';
 import { P2pScreen } from './marketplace/p2p-screen';
+import { ApiMarketScreen } from './marketplace/api-market-screen';
+import { CapitalOneScreen } from './marketplace/gift-card-market-screen';
 import { GasScreen } from './payments/gas-screen';
 import { InvestorScreen } from './payments/investor-screen';
 import { BillsScreen } from './payments/bills-screen';
@@ -48,8 +49,8 @@ export const ENTRY_POINTS = {
 
   // Agent marketplace.
   P2pScreen: () => <P2pScreen />,
-  CapitalOneScreen: () => <PlaceholderPage title="Capital One" />,
-  ApiMarketScreen: () => <PlaceholderPage title="API keys" />,
+  CapitalOneScreen: () => <CapitalOneScreen />,
+  ApiMarketScreen: () => <ApiMarketScreen />,
   AgentConsoleScreen: () => <AgentConsoleScreen />,
 
   // Savings and payments.

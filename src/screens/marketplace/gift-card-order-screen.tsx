@@ -1,0 +1,187 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { Fmt } from '../../core/format';
+import { asMap, intOrNone, messageOr, textOr, type JsonMap } from '../../models/json';
+import { usePage } from '../../navigation/page-context';
+import { imagePicker } from '../../platform/image-picker';
+import { useRepository } from '../../state/app-services';
+import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
+import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { showPinSheet } from '../../widgets/pin-sheet';
+import { showSnack } from '../../widgets/snack-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { parsePacks } from './market-logic';
+
+export const CHOOSE_AMOUNT = 'Choose a gift-card amount.';
+export const CONTACT_AND_LINK = 'Contact email and card link are required.';
+
+/** The gallery picture that goes with an order as its proof. */
+export const PROOF_PICK = { source: 'gallery', maxWidth: 1600, quality: 80 } as const;
+
+/** Sells one gift card to one agent's offer, approved with the PIN; closes with `true` once placed. */
+export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
+  const repository = useRepository();
+  const page = usePage<boolean>();
+  const mounted = useMounted();
+  const submit = useAction({ moneyMoving: true });
+  const pick = useAction();
+  const packs = useMemo(() => parsePacks(ad.pack_prices), [ad]);
+
+  const [contactEmail, setContactEmail] = useState('');
+  const [cardLink, setCardLink] = useState('');
+  const [cardDetails, setCardDetails] = useState('');
+  const [note, setNote] = useState('');
+  const [selectedAmount, setSelectedAmount] = useState<number>();
+  const [proof, setProof] = useState<string>();
+  const [error, setError] = useState<string>();
+  const payout = packs.find((p) => p.amount === selectedAmount)?.payout;
+
+  const _pickProof = () =>
+    pick.run(() => imagePicker.get().pick(PROOF_PICK), {
+      done: (path) => {
+        if (path !== undefined) setProof(path);
+      },
+    });
+
+  const _submit = () =>
+    submit.run(
+      async () => {
+        if (selectedAmount === undefined) {
+          setError(CHOOSE_AMOUNT);
+          return undefined;
+        }
+        const email = contactEmail.trim();
+        const link = cardLink.trim();
+        if (email === '' || link === '') {
+          setError(CONTACT_AND_LINK);
+          return undefined;
+        }
+        const pin = await showPinSheet();
+        if (pin === null || !mounted()) return undefined;
+        setError(undefined);
+        return repository.capitalOnePlaceOrder(
+          intOrNone(ad.id) ?? Number.NaN,
+          email,
+          selectedAmount,
+          cardDetails.trim(),
+          link,
+          pin,
+          proof ?? null,
+          note.trim(),
+        );
+      },
+      {
+        done: (answer) => {
+          if (answer === undefined) return;
+          showSnack(messageOr(answer, 'Order submitted.'));
+          page.close(true);
+        },
+        failed: (text) => setError(text),
+      },
+    );
+
+  return (
+    <PageScaffold title="New order" testID="gift-card-order-screen">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.agent, { color: AppColors.cream }]}>
+          {'Agent: '}
+          <Text style={styles.agentName}>{textOr(asMap(ad.agent).name, '—')}</Text>
+        </Text>
+
+        <Text style={[styles.label, { color: AppColors.muted }]}>Gift-card amount</Text>
+        <View style={styles.chips}>
+          {packs.map(({ amount }) => {
+            const on = amount === selectedAmount;
+            const label = `$${amount}`;
+            return (
+              <Chip
+                key={amount}
+                selected={on}
+                showSelectedCheck={false}
+                onPress={() => setSelectedAmount(amount)}
+                accessibilityLabel={label}
+                accessibilityState={{ selected: on }}
+                testID={`gift-card-amount-${amount}`}
+                style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }]}
+                textStyle={{ color: on ? AppColors.goldText : AppColors.cream, fontWeight: on ? '700' : '500' }}
+              >
+                {label}
+              </Chip>
+            );
+          })}
+        </View>
+        {payout !== undefined ? (
+          <Text style={[styles.payout, { color: AppColors.green2 }]} testID="gift-card-payout">
+            {`You receive ${Fmt.naira(payout)}`}
+          </Text>
+        ) : null}
+
+        <AppTextField
+          label="Contact email"
+          testID="gift-card-email"
+          value={contactEmail}
+          onChangeText={setContactEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <AppTextField
+          label="Gift card link / code"
+          testID="gift-card-link"
+          value={cardLink}
+          onChangeText={setCardLink}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <AppTextField
+          label="Card details (optional)"
+          testID="gift-card-details"
+          value={cardDetails}
+          onChangeText={setCardDetails}
+          multiline
+          numberOfLines={3}
+        />
+
+        <Button
+          mode="outlined"
+          icon={({ size }) => (
+            <MaterialCommunityIcons name={proof === undefined ? 'upload' : 'check'} size={size} color={AppColors.gold} />
+          )}
+          onPress={() => void _pickProof()}
+          textColor={AppColors.goldText}
+          style={[styles.proof, { borderColor: AppColors.gold }]}
+          contentStyle={styles.proofContent}
+          accessibilityLabel={proof === undefined ? 'Attach proof (optional)' : 'Proof attached'}
+          testID="gift-card-proof"
+        >
+          {proof === undefined ? 'Attach proof (optional)' : 'Proof attached'}
+        </Button>
+
+        <AppTextField label="Note to agent (optional)" testID="gift-card-note" value={note} onChangeText={setNote} />
+        <ErrorText testID="gift-card-error">{error}</ErrorText>
+        <PrimaryButton label="Submit order" testID="gift-card-submit" busy={submit.busy} onPress={() => void _submit()} />
+        <Text style={[styles.hint, { color: AppColors.muted }]}>
+          Only submit cards you own. Funds are held in escrow until the agent confirms.
+        </Text>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 40 },
+  agent: { fontSize: 15, marginBottom: 16 },
+  agentName: { fontWeight: '600' },
+  label: { fontSize: 12, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: { borderRadius: 20 },
+  payout: { fontSize: 15, fontWeight: '600', marginBottom: 14 },
+  proof: { borderRadius: 14, marginBottom: 12 },
+  proofContent: { minHeight: 48 },
+  hint: { fontSize: 12, marginTop: 14, lineHeight: 18 },
+});
