@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
-import { currentSnack } from '../../widgets/snack-host';
+import { currentSnack, queuedSnacks } from '../../widgets/snack-host';
 import { DexScreen } from './dex-screen';
 
 // The sheet itself is its own module's business; here only what it is opened with counts.
@@ -285,6 +285,8 @@ describe('Pro', () => {
     answers[1]!.resolve({ status: 200, body: {} });
     await flush();
     expect(currentSnack()).toBe('Cancelled.');
+    // The success waits its turn: the refusal of the other tap is not replaced before it is read.
+    expect(queuedSnacks()).toEqual(['Order not found.', 'Cancelled.']);
     expect(metaLoads(transport)).toBe(2);
   });
 

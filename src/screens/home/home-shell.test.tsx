@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeNavigator } from '../../../test/fake-navigator';
 import { renderWithProviders } from '../../../test/render';
-import { FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { HomeShell } from './home-shell';
 import { ENTRY_POINTS } from '../entry-points';
 import { tabCreations } from '../../../test/stateful-tab';
@@ -23,7 +23,7 @@ function unreadService(...answers: FakeAnswer[]): FakeApi {
   return new FakeApi().on('GET', 'notifications', () => answers[Math.min(n++, answers.length - 1)]!);
 }
 
-const unread = (value: unknown): FakeAnswer => ({ status: 200, body: { data: [], unread: value } });
+const unread = (value: unknown) => ({ status: 200, body: { data: [], unread: value } });
 
 // Paper's bar items are tabs on Android and buttons on iOS (the test platform): found by label.
 // The bar takes touches only once it has been laid out.
@@ -112,4 +112,17 @@ test('the count reloads on selecting Profile, on tapping it again and after ever
   await act(async () => nav.leave());
   expect(await screen.findByRole('button', { name: 'Notifications' })).toBeTruthy();
   expect(api.to('notifications')).toHaveLength(4);
+});
+
+test('overlapping count loads: the one asked last wins, whatever order the answers come in', async () => {
+  const answers = [deferred<{ status: number; body?: unknown }>(), deferred<{ status: number; body?: unknown }>()];
+  let n = 0;
+  const api = new FakeApi().on('GET', 'notifications', () => (n++ === 0 ? unread(0) : answers[n - 2]!.promise));
+  renderWithProviders(<HomeShell />, { api });
+  await openProfile();
+  fireEvent.press(tabButton('Profile'));
+  await waitFor(() => expect(api.to('notifications')).toHaveLength(3));
+  await act(async () => answers[1]!.resolve({ status: 200, body: unread(7).body }));
+  await act(async () => answers[0]!.resolve({ status: 200, body: unread(2).body }));
+  expect(screen.getByRole('button', { name: 'Notifications (7 unread)' })).toBeTruthy();
 });

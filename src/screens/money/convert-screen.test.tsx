@@ -143,3 +143,16 @@ test('a failed load keeps the defaults; a later refresh updates the values and l
   await waitFor(() => expect(text('convert-rate')).toHaveTextContent('1 USDT = ₦1,592.00'));
   expect(text('convert-error')).toHaveTextContent('Rates are offline.');
 });
+
+test('overlapping refreshes: the one asked last wins, whatever order the answers come in', async () => {
+  const answers = [deferred<{ status: number; body?: unknown }>(), deferred<{ status: number; body?: unknown }>()];
+  let calls = 0;
+  const api = service().on('GET', 'convert/meta', () => (calls++ === 0 ? { status: 200, body: META } : answers[calls - 2]!.promise));
+  await open(api);
+  fireEvent.press(screen.getByLabelText('Refresh live rate'));
+  fireEvent.press(screen.getByLabelText('Refresh live rate'));
+  await act(async () => answers[1]!.resolve({ status: 200, body: { ...META, prices: { ...META.prices, USDT: 1700 } } }));
+  await act(async () => answers[0]!.resolve({ status: 500, body: { message: 'Rates are offline.' } }));
+  expect(text('convert-rate')).toHaveTextContent('1 USDT = ₦1,691.50');
+  expect(screen.queryByTestId('convert-error')).toBeNull();
+});

@@ -54,6 +54,8 @@ describe('naira tab', () => {
   test.each<[string, FakeAnswer, string]>([
     ['no account yet', { status: 200, body: {} }, 'Your deposit account is being set up. Check back shortly.'],
     ['a refused load', { status: 403, body: { message: 'Complete KYC first.' } }, 'Complete KYC first.'],
+    // Never a blank tab: an empty message shows the operation's fallback.
+    ['a refusal with an empty message', { status: 403, body: { message: '' } }, 'Request failed.'],
     ['an account that is a list', { status: 200, body: { account: [ACCOUNT] } }, 'Something went wrong. Please try again.'],
   ])('%s shows its text in place of the card', async (_name, ngn, text) => {
     renderWithProviders(<DepositScreen />, { api: service({ ngn }) });
