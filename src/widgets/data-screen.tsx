@@ -1,13 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
 import { AppLoader } from './app-loader';
 import { GoldRefresh } from './gold-refresh';
 import { useLoad } from './load';
-import { LoadedBody } from './load-view';
+import { FailureText, LoadedBody } from './load-view';
 
 /** Size of the loader a data view shows while its first load runs. */
 export const DATA_LOADER_SIZE = 76;
@@ -89,20 +88,7 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
         importantForAccessibility="no"
       />
       <View style={styles.gap} />
-      <Text style={[styles.errorText, { color: AppColors.muted }]} accessibilityLiveRegion="polite">
-        {error}
-      </Text>
-      <View style={styles.gap} />
-      <Button
-        mode="text"
-        textColor={AppColors.goldText}
-        onPress={() => void state.reload()}
-        style={styles.selfCenter}
-        accessibilityLabel="Retry"
-        testID={`${testID}-retry`}
-      >
-        Retry
-      </Button>
+      <FailureText text={error ?? ''} onRetry={() => void state.reload()} testID={testID} />
     </ScrollView>
   );
 }
@@ -114,6 +100,5 @@ const styles = StyleSheet.create({
   errorList: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, minHeight: '101%' },
   gapTop: { height: 120 },
   gap: { height: 12 },
-  errorText: { textAlign: 'center', fontSize: 14 },
   selfCenter: { alignSelf: 'center' },
 });

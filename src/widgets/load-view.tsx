@@ -45,14 +45,23 @@ export function LoadView<T>({ load, children, retry = false, ownScroll = false, 
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.centerScroll} refreshControl={refreshControl} testID={`${testID}-error`}>
+      <FailureText text={load.error} onRetry={retry ? () => void load.reload() : undefined} testID={testID} />
+    </ScrollView>
+  );
+}
+
+/** A load's failure text, muted and centred, with "Retry" under it when the view offers one. */
+export function FailureText({ text, onRetry, testID }: { text: string; onRetry?: () => void; testID: string }) {
+  return (
+    <>
       <Text style={[styles.errorText, { color: AppColors.muted }]} accessibilityLiveRegion="polite">
-        {load.error}
+        {text}
       </Text>
-      {retry ? (
+      {onRetry ? (
         <Button
           mode="text"
           textColor={AppColors.goldText}
-          onPress={() => void load.reload()}
+          onPress={onRetry}
           style={styles.retry}
           accessibilityLabel="Retry"
           testID={`${testID}-retry`}
@@ -60,7 +69,7 @@ export function LoadView<T>({ load, children, retry = false, ownScroll = false, 
           Retry
         </Button>
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
@@ -101,5 +110,5 @@ const styles = StyleSheet.create({
   // Taller than the view so that it can always be pulled down.
   centerScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: '101%' },
   errorText: { textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 12, minHeight: 48, justifyContent: 'center' },
+  retry: { marginTop: 12, minHeight: 48, justifyContent: 'center', alignSelf: 'center' },
 });
