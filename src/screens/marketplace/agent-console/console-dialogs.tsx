@@ -1,5 +1,5 @@
 // The console's three promise dialogs: a one-field prompt, a confirmation and the revealed key.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -32,7 +32,7 @@ export interface ConsoleDialogs {
 }
 
 /** The dialogs and the view that draws whichever is asked; each resolves with none when the screen closes. */
-export function useConsoleDialogs(): { dialogs: ConsoleDialogs; view: React.ReactNode } {
+export function useConsoleDialogs(): { dialogs: ConsoleDialogs; view: ReactNode } {
   const promptQ = usePrompt<PromptQuestion, string | undefined>(undefined);
   const confirmQ = usePrompt<ConfirmQuestion, boolean>(false);
   const keyQ = usePrompt<string, undefined>(undefined);
@@ -64,18 +64,22 @@ export function useConsoleDialogs(): { dialogs: ConsoleDialogs; view: React.Reac
   return { dialogs: { prompt, confirm, showKey }, view };
 }
 
-function PromptDialog({ question, answer }: { question: PromptQuestion | undefined; answer: (text: string | undefined) => void }) {
+/** A dialog on the card colour; what it shows exists only while it is open. */
+function CardDialog({ open, onDismiss, testID, children }: { open: boolean; onDismiss: () => void; testID: string; children: () => ReactNode }) {
   return (
     <Portal>
-      <Dialog
-        visible={question !== undefined}
-        onDismiss={() => answer(undefined)}
-        style={{ backgroundColor: AppColors.charcoal }}
-        testID="console-prompt"
-      >
-        {question ? <PromptBody key={question.id} question={question} answer={answer} /> : null}
+      <Dialog visible={open} onDismiss={onDismiss} style={{ backgroundColor: AppColors.charcoal }} testID={testID}>
+        {open ? children() : null}
       </Dialog>
     </Portal>
+  );
+}
+
+function PromptDialog({ question, answer }: { question: PromptQuestion | undefined; answer: (text: string | undefined) => void }) {
+  return (
+    <CardDialog open={question !== undefined} onDismiss={() => answer(undefined)} testID="console-prompt">
+      {() => question && <PromptBody key={question.id} question={question} answer={answer} />}
+    </CardDialog>
   );
 }
 
@@ -114,14 +118,9 @@ function PromptBody({ question, answer }: { question: PromptQuestion; answer: (t
 
 function ConfirmDialog({ question, answer }: { question: ConfirmQuestion | undefined; answer: (ok: boolean) => void }) {
   return (
-    <Portal>
-      <Dialog
-        visible={question !== undefined}
-        onDismiss={() => answer(false)}
-        style={{ backgroundColor: AppColors.charcoal }}
-        testID="console-confirm"
-      >
-        {question ? (
+    <CardDialog open={question !== undefined} onDismiss={() => answer(false)} testID="console-confirm">
+      {() =>
+        question && (
           <>
             <Dialog.Title style={{ color: AppColors.cream }}>{question.title}</Dialog.Title>
             <Dialog.Content>
@@ -144,9 +143,9 @@ function ConfirmDialog({ question, answer }: { question: ConfirmQuestion | undef
               </Button>
             </Dialog.Actions>
           </>
-        ) : null}
-      </Dialog>
-    </Portal>
+        )
+      }
+    </CardDialog>
   );
 }
 
@@ -163,9 +162,9 @@ function KeyDialog({ revealed, close }: { revealed: string | undefined; close: (
       );
   };
   return (
-    <Portal>
-      <Dialog visible={revealed !== undefined} onDismiss={close} style={{ backgroundColor: AppColors.charcoal }} testID="console-key">
-        {revealed !== undefined ? (
+    <CardDialog open={revealed !== undefined} onDismiss={close} testID="console-key">
+      {() =>
+        revealed !== undefined && (
           <>
             <Dialog.Title style={{ color: AppColors.cream }}>API key</Dialog.Title>
             <Dialog.Content>
@@ -182,9 +181,9 @@ function KeyDialog({ revealed, close }: { revealed: string | undefined; close: (
               </Button>
             </Dialog.Actions>
           </>
-        ) : null}
-      </Dialog>
-    </Portal>
+        )
+      }
+    </CardDialog>
   );
 }
 

@@ -1,11 +1,13 @@
 // The "P2P market" tab: the agent's availability, their P2P offers and the orders customers place on them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { flagTrue, mapsOf, type JsonMap } from '../../../models/json';
 import { AppColors } from '../../../theme/app-colors';
 import { showSnack } from '../../../widgets/snack-host';
+import { TipIconButton } from '../../../widgets/tip-icon-button';
 import { ActionRow, Card, CardAction, Centered, EmptyPanel, StatusChip } from './console-kit';
 import { ConsoleList } from './console-list';
 import { cardId, statusOf } from './console-logic';
@@ -37,35 +39,40 @@ export function P2pTab({ p2p, p2pError, tools, openOffer }: Props) {
   return (
     <ConsoleList onRefresh={tools.refresh} testID="console-p2p">
       <Availability online={flagTrue(p2p.online)} tools={tools} />
-      <View style={styles.heading}>
-        <Text style={[styles.headingText, { color: AppColors.cream }]} accessibilityRole="header">
-          Your P2P offers
-        </Text>
-        <IconButton
+      <Heading text="Your P2P offers">
+        <TipIconButton
           icon="plus-circle-outline"
-          iconColor={AppColors.gold}
+          label="New P2P offer"
+          color={AppColors.gold}
           size={26}
+          style={styles.add}
           onPress={() => edit()}
-          accessibilityLabel="New P2P offer"
           testID="p2p-new-offer"
         />
-      </View>
+      </Heading>
       {ads.length === 0 ? (
         <EmptyPanel text="No P2P offers yet. Add an offer to start trading." />
       ) : (
         ads.map((ad, i) => <OfferCard key={`${String(ad.id)}-${i}`} offer={ad} index={i} tools={tools} onEdit={() => edit(ad)} />)
       )}
-      <View style={styles.heading}>
-        <Text style={[styles.headingText, { color: AppColors.cream }]} accessibilityRole="header">
-          Incoming P2P orders
-        </Text>
-      </View>
+      <Heading text="Incoming P2P orders" />
       {orders.length === 0 ? (
         <EmptyPanel text="No incoming P2P orders yet." />
       ) : (
         orders.map((order, i) => <P2pOrderCard key={`${String(order.id)}-${i}`} order={order} index={i} tools={tools} />)
       )}
     </ConsoleList>
+  );
+}
+
+function Heading({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={[styles.headingText, { color: AppColors.cream }]} accessibilityRole="header">
+        {text}
+      </Text>
+      {children}
+    </View>
   );
 }
 
@@ -160,6 +167,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, marginTop: 2 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, marginTop: 8, marginBottom: 4 },
   headingText: { fontSize: 16, fontWeight: '700' },
+  add: { width: 48, height: 48, margin: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   title: { flex: 1, fontSize: 15, fontWeight: '700' },
 });
