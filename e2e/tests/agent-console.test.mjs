@@ -150,45 +150,52 @@ test('the agent keeps P2P offers: a new buy offer needs a wallet, then shows; pa
 });
 
 test('a P2P order on a buy offer travels from the customer to the agent and back as paid', async () => {
-  const placed = await placeAsCustomer();
+  // The customer sells 15 USDT on the agent's buy offer.
+  const customer = await h.page();
+  await signIn(customer, h.origin);
+  await customer.waitForURL(/\/home$/);
+  await visibleText(customer, 'P2P Crypto').first().click();
+  await shows(customer, 'Trade directly with verified Orvanta agents.');
+  await tap(customer, 'Sell USDT');
+  await field(customer, 'Crypto amount').fill('15');
+  await field(customer, 'Your sending wallet address').fill('TKsDemoSending');
+  await field(customer, 'Transaction PIN').fill('1234');
+  await tap(customer, 'Submit order');
+  await shows(customer, 'P2P order submitted.');
 
+  // It is among the agent's incoming orders.
   const agent = await openConsole();
   await tab(agent, 'P2P market').click();
-  const card = agent.getByTestId(/^p2p-card-/).filter({ hasText: `#${placed} · Ada Obi` });
-  await card.getByText('buy 15 USDT', { exact: true }).waitFor();
+  const card = agent.getByTestId(/^p2p-card-/).filter({ hasText: 'buy 15 USDT' }).filter({ hasText: 'pending' });
   await card.scrollIntoViewIfNeeded();
+  const accept = card.getByRole('button', { name: /^Accept order #\d+$/ });
+  const id = /#(\d+)$/.exec(await accept.getAttribute('aria-label'))[1];
+  await card.getByText('Ada Obi', { exact: false }).first().waitFor();
   await snap(agent, 'agent-console-p2p-incoming-dark');
-  await tap(agent, `Accept order #${placed}`);
-  await shows(agent, `Order #${placed} accepted.`);
-  await tap(agent, `Confirm transfer order #${placed}`);
+  await accept.click();
+  await shows(agent, `Order #${id} accepted.`);
+  await tap(agent, `Confirm transfer order #${id}`);
   await shows(agent, 'Confirm crypto transfer');
   await snap(agent, 'agent-console-confirm-dark');
   await submitPrompt(agent, 'Transaction hash (optional)', '  0xfeed  ');
-  await shows(agent, `Order #${placed} marked as transferred.`);
-  await tap(agent, `Release payout order #${placed}`);
+  await shows(agent, `Order #${id} marked as transferred.`);
+  await tap(agent, `Release payout order #${id}`);
   await submitPrompt(agent, 'Transaction PIN', '1234');
-  await shows(agent, `Order #${placed} paid out.`);
-  await card.getByText('This order is closed.', { exact: true }).waitFor();
-  assert.deepEqual((await posted(`agent/p2p/orders/${placed}/confirm`)).map((r) => r.body), [{ tx_hash: '0xfeed' }]);
+  await shows(agent, `Order #${id} paid out.`);
+  const paid = agent.getByTestId(/^p2p-card-/).filter({ hasText: `#${id} · Ada Obi` });
+  await paid.getByText('This order is closed.', { exact: true }).waitFor();
+  assert.deepEqual((await posted(`agent/p2p/orders/${id}/confirm`)).map((r) => r.body), [{ tx_hash: '0xfeed' }]);
+  assert.deepEqual((await posted(`agent/p2p/orders/${id}/release`)).map((r) => r.body), [{ pin: '1234' }]);
 
+  // The customer's screen does not poll: it shows the move once it loads again. The web build has
+  // no pull gesture, so the customer opens the market afresh.
+  await tap(customer, 'Back');
+  await visibleText(customer, 'P2P Crypto').first().click();
+  await customer.getByRole('tab', { name: 'My orders' }).click();
+  await customer.getByRole('button', { name: /^USDT · 15, Completed, ₦24,000\.00$/ }).waitFor();
+  await customer.close();
   await agent.close();
 });
-
-/** Places an order on offer 2 (the agent buys USDT) as the demo user, through the stand-in's API. */
-async function placeAsCustomer() {
-  const login = await fetch(`${h.origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'demo@orvanta.test', secret: '1234', device_name: 'mobile' }),
-  });
-  const { token } = await login.json();
-  const res = await fetch(`${h.origin}/api/v1/p2p/order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ad_id: 2, crypto_amount: 15, pin: '1234', sender_wallet_address: 'TKsDemoSending' }),
-  });
-  return (await res.json()).order.id;
-}
 
 test('the tabs and dialogs in the light theme', async () => {
   const page = await openConsole({ colorScheme: 'light' });

@@ -35,6 +35,20 @@ describe('tabs and bodies', () => {
     expect(screen.getByText('No orders yet.')).toBeTruthy();
   });
 
+  it('a pull on any tab loads the whole console again, showing the spinner until it is back', async () => {
+    const second = deferred<{ status: number; body?: unknown }>();
+    const api = consoleApi(agentAnswer(), second.promise as FakeAnswer);
+    await openConsole(api);
+    selectTab('Submissions');
+    const list = screen.getByTestId('console-submissions');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('console-loading')).toBeTruthy();
+    await act(async () => second.resolve({ status: 200, body: agentAnswer({ submissions: [{ id: 1, api_name: 'Fresh', status: 'held' }] }) }));
+    expect(screen.getByText('Fresh · User')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Submissions' })).toBeSelected();
+    expect(consoleLoads(api)).toBe(2);
+  });
+
   it('a console error in the answer takes the body while the tab bar follows the same answer', async () => {
     await openConsole(consoleApi({ is_agent: true, console_error: 'Your agent account is under review.' }));
     expect(screen.getByText('Your agent account is under review.')).toBeTruthy();
