@@ -4,6 +4,7 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { CodesDialogHost } from './screens/payments/codes-dialog';
 import { ServicesProvider, useServices, type AppServices } from './state/app-services';
 import { useNotifier } from './state/notifier';
 import { AppColors } from './theme/app-colors';
@@ -81,6 +82,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
             {children}
             <PinSheetHost />
             <PnlShareSheetHost />
+            <CodesDialogHost />
           </Themed>
         </ServicesProvider>
       </SafeAreaProvider>

@@ -8,6 +8,7 @@ import { TokenStore } from '../src/core/token-store';
 import { Repository } from '../src/data/repository';
 import { AppUser } from '../src/models/user';
 import { PageProvider } from '../src/navigation/page-context';
+import { CodesDialogHost } from '../src/screens/payments/codes-dialog';
 import type { PageHandle, PageRender } from '../src/navigation/pages';
 import { ServicesProvider, type AppServices } from '../src/state/app-services';
 import { AuthState, AuthStatus } from '../src/state/auth-state';
@@ -77,6 +78,7 @@ export function renderWithProviders(
           <PageProvider handle={page}>{ui}</PageProvider>
           <SnackHost />
           <PinSheetHost />
+          <CodesDialogHost />
         </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>,

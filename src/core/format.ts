@@ -141,6 +141,17 @@ export function shortWithPointZero(value: number): string {
 }
 
 /**
+ * `value` with at most `decimals` decimals (Number#toFixed, then trailing zeros and a trailing
+ * point dropped): 2.5 at 2 gives 2.5, 5 gives 5. A value that rounds to zero is "0", never "-0".
+ */
+export function fixedTrimmed(value: number, decimals: number): string {
+  const text = fixed(value, decimals);
+  if (!text.includes('.') || text.includes('e')) return text;
+  const trimmed = text.replace(/0+$/, '').replace(/\.$/, '');
+  return trimmed === '-0' ? '0' : trimmed;
+}
+
+/**
  * `value` with exactly `decimals` decimals, cut toward zero, never rounded up: 1.23456 at 4
  * gives 1.2345. The cut is made on the shortest decimal text of the number, so 0.29 (stored as
  * 0.28999…) stays 0.29 at 2 decimals. For amounts that must not exceed what they come from.

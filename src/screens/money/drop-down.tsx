@@ -10,7 +10,12 @@ interface Props {
   /** The chosen option, or none. */
   value: string | undefined;
   options: readonly string[];
-  onSelect: (option: string) => void;
+  /** The chosen option and its place in the list (options may read alike). */
+  onSelect: (option: string, index: number) => void;
+  /** The chosen option by its place; by default the option that reads as `value`. */
+  selectedIndex?: number;
+  /** Options on one line each, cut with an ellipsis. */
+  oneLine?: boolean;
   testID: string;
   /** Leaves the caption out of the box, for pickers whose card already names them. */
   compact?: boolean;
@@ -21,7 +26,7 @@ interface Props {
  * A drop-down of plain text options: the box shows the choice, a tap opens the list over the
  * screen. A chosen value need not be in the list. With no options it cannot be opened.
  */
-export function DropDown({ label, value, options, onSelect, testID, compact = false, style }: Props) {
+export function DropDown({ label, value, options, onSelect, selectedIndex, oneLine = false, testID, compact = false, style }: Props) {
   const [open, setOpen] = useState(false);
   const empty = options.length === 0;
   return (
@@ -64,13 +69,13 @@ export function DropDown({ label, value, options, onSelect, testID, compact = fa
             <Text style={[styles.listTitle, { color: AppColors.muted }]}>{label}</Text>
             <ScrollView>
               {options.map((option, i) => {
-                const chosen = option === value;
+                const chosen = selectedIndex === undefined ? option === value : i === selectedIndex;
                 return (
                   <Pressable
                     key={`${i}-${option}`}
                     onPress={() => {
                       setOpen(false);
-                      onSelect(option);
+                      onSelect(option, i);
                     }}
                     accessibilityRole="menuitem"
                     accessibilityLabel={option}
@@ -81,7 +86,13 @@ export function DropDown({ label, value, options, onSelect, testID, compact = fa
                       pressed || chosen ? { backgroundColor: AppColors.withOpacity('gold', chosen ? 0.12 : 0.06) } : null,
                     ]}
                   >
-                    <Text style={{ color: chosen ? AppColors.gold : AppColors.cream, fontSize: 16 }}>{option}</Text>
+                    <Text
+                      numberOfLines={oneLine ? 1 : undefined}
+                      ellipsizeMode="tail"
+                      style={{ color: chosen ? AppColors.goldText : AppColors.cream, fontSize: 16 }}
+                    >
+                      {option}
+                    </Text>
                   </Pressable>
                 );
               })}

@@ -1,4 +1,5 @@
-import { asList, asMap, isMap, numOf, parseAmount, textForm, type JsonMap } from '../../models/json';
+import { asList, asMap, isMap, messageOr, numOf, parseAmount, textForm, textOrNone, type JsonMap } from '../../models/json';
+import type { CodesQuestion } from './codes-dialog';
 
 export interface BillCategory {
   key: string;
@@ -92,11 +93,24 @@ export function buildPayBody(input: PayInput): { body: JsonMap } | { error: stri
   return { body };
 }
 
+/** The token of a payment's answer (a meter token), or none. */
+export const tokenOf = (answer: JsonMap): string | undefined => textOrNone(answer.token);
+
 /** The snack after a payment: the message, then the token when there is one. */
 export function paidText(answer: JsonMap): string {
-  const message = answer.message === undefined || answer.message === null ? 'Success.' : textForm(answer.message);
-  const token = answer.token;
-  return token === undefined || token === null ? message : `${message}  Token: ${textForm(token)}`;
+  const message = messageOr(answer, 'Success.');
+  const token = tokenOf(answer);
+  return token === undefined ? message : `${message}  Token: ${token}`;
+}
+
+/** The dialog that keeps a paid token readable until the user has copied or noted it. */
+export function tokenQuestion(answer: JsonMap, token: string): CodesQuestion {
+  return {
+    title: 'Token',
+    note: messageOr(answer, 'Success.'),
+    rows: [{ text: token, copyLabel: 'Copy token' }],
+    empty: '',
+  };
 }
 
 /** The customer's name from a validation answer. */
@@ -121,3 +135,13 @@ export function pinRowText(entry: unknown): string {
 }
 
 export const pinsTitle = (board: string, count: number): string => `${board} PIN${count === 1 ? '' : 's'}`;
+
+/** The dialog of bought exam PINs, one copyable row each. */
+export function examPinsQuestion(board: string, pins: unknown[]): CodesQuestion {
+  return {
+    title: pinsTitle(board, pins.length),
+    note: 'Save these now — also in your transaction history.',
+    rows: pins.map((entry, i) => ({ text: pinRowText(entry), copyLabel: `Copy PIN ${i + 1}` })),
+    empty: 'Purchased. Your PIN is in your email and history.',
+  };
+}

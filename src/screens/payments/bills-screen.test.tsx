@@ -1,10 +1,17 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { clipboard, FakeClipboard } from '../../platform/clipboard';
+import { RefreshBus } from '../../state/refresh-bus';
 import { currentSnack } from '../../widgets/snack-host';
 import { BillsScreen } from './bills-screen';
+import { closeCodes } from './codes-dialog';
+
+// A codes dialog left on show would stay over the next test's screen.
+afterEach(() => act(() => closeCodes()));
 
 const META = {
   balance_ngn: 25000,
@@ -153,6 +160,18 @@ describe('validation', () => {
     expect(screen.getByText('Fill in all fields.')).toBeTruthy();
   });
 
+  test('keeps its label and size while it runs, disabled', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    await electricity(service().on('POST', 'bills/validate', held.promise));
+    type('Meter number', '4501234');
+    press('Validate');
+    const button = screen.getByRole('button', { name: 'Validate' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveTextContent('Validate');
+    await act(async () => held.resolve({ status: 200, body: { name: 'ADA' } }));
+    expect(screen.getByRole('button', { name: 'Validate' })).toBeEnabled();
+  });
+
   test('a refusal shows its text and no name', async () => {
     const api = service().on('POST', 'bills/validate', { status: 422, body: { message: 'Meter not found.' } });
     await electricity(api);
@@ -200,20 +219,6 @@ describe('payment', () => {
       { message: 'Data sent.' },
       'Data sent.',
     ],
-    [
-      'electricity with a token',
-      () => {
-        chip('Electricity');
-        chip('Postpaid');
-        // An earlier error line does not stop a later payment.
-        press('Pay');
-        type('Meter number', '4501234');
-        type('Amount (₦)', '2500.5');
-      },
-      { type: 'electricity', provider: 'Ikeja', customer_ref: '4501234', meter_type: 2, amount: 2500.5 },
-      { message: 'Paid.', token: 1234 },
-      'Paid.  Token: 1234',
-    ],
   ])('%s: sends the body, snacks the message and closes with true', async (_n, fill, body, answer, snack) => {
     const api = service().on('POST', 'bills/pay', { status: 200, body: answer });
     const { page } = await open(api);
@@ -224,6 +229,79 @@ describe('payment', () => {
     expect(sent).toEqual(body);
     expect(Object.keys(sent ?? {})).toEqual(Object.keys(body));
     expect(currentSnack()).toBe(snack);
+  });
+
+  test('a token is shown in a dialog to copy before the page closes with true', async () => {
+    const clip = new FakeClipboard();
+    clipboard.set(clip);
+    const api = service().on('POST', 'bills/pay', { status: 200, body: { message: 'Paid.', token: 1234 } });
+    const { page } = await open(api);
+    chip('Electricity');
+    chip('Postpaid');
+    // An earlier error line does not stop a later payment.
+    press('Pay');
+    await act(async () => undefined);
+    type('Meter number', '4501234');
+    type('Amount (₦)', '2500.5');
+    press('Pay');
+    expect(await screen.findByText('Token')).toBeTruthy();
+    expect(screen.getByTestId('code-text-0')).toHaveTextContent(/^1234$/);
+    expect(page.closed).toBeUndefined();
+    press('Copy token');
+    await waitFor(() => expect(clip.text).toBe('1234'));
+    press('Done');
+    await waitFor(() => expect(page.closed).toEqual({ result: true }));
+    expect(api.to('bills/pay')[0].body).toEqual({
+      type: 'electricity',
+      provider: 'Ikeja',
+      customer_ref: '4501234',
+      meter_type: 2,
+      amount: 2500.5,
+    });
+    expect(currentSnack()).toBe('Paid.  Token: 1234');
+  });
+
+  test('two taps on Pay in one go send one payment', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = service().on('POST', 'bills/pay', held.promise);
+    await open(api);
+    type('Phone number', '0803');
+    type('Amount (₦)', '100');
+    const pay = screen.getByRole('button', { name: 'Pay' });
+    act(() => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    expect(api.to('bills/pay')).toHaveLength(1);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['a message that is an object', { status: 422, body: { message: { oops: 1 } } }, 'Request failed.'],
+    ['no answer', 'network', 'Network error. Check your connection and try again. It may still have gone through: check History before you try again.'],
+  ])('a failed payment with %s shows a sentence, not JSON', async (_n, answer, text) => {
+    const api = service().on('POST', 'bills/pay', answer);
+    await open(api);
+    type('Phone number', '0803');
+    type('Amount (₦)', '100');
+    press('Pay');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('of two plans that read alike, the one tapped is sent', async () => {
+    const twins = { data: { providers: ['MTN'], mode: 'plan', plans: { MTN: [{ id: 'a', name: '1GB', price: 350 }, { id: 'b', name: '1GB', price: 350 }] } } };
+    const api = service({ status: 200, body: { ...META, catalog: twins } }).on('POST', 'bills/pay', { status: 200, body: {} });
+    await open(api);
+    chip('Data');
+    type('Phone number', '0803');
+    press('Plan');
+    fireEvent.press(screen.getAllByRole('menuitem', { name: '1GB · ₦350.00' })[1]);
+    press('Plan');
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityState.selected)).toEqual([false, true]);
+    fireEvent.press(screen.getAllByRole('menuitem')[1]);
+    press('Pay');
+    await waitFor(() => expect(api.to('bills/pay')).toHaveLength(1));
+    expect(api.to('bills/pay')[0].body?.plan_id).toBe('b');
   });
 
   test('a refusal keeps the page and the inputs; Pay is busy meanwhile', async () => {
@@ -315,10 +393,10 @@ describe('exam PINs', () => {
     press('Buy');
     expect(await screen.findByText('NECO PINs')).toBeTruthy();
     expect(api.to('bills/exam')[0].body).toEqual({ provider: 'NECO', quantity: 2 });
-    expect(screen.getByTestId('exam-pin-text-0')).toHaveTextContent('Serial: S1   PIN: 111');
-    expect(screen.getByTestId('exam-pin-text-1')).toHaveTextContent(/^PIN: 222$/);
-    expect(screen.getByTestId('exam-pin-text-2')).toHaveTextContent(/^$/);
-    expect(screen.getByTestId('exam-pin-text-3')).toHaveTextContent('raw-pin');
+    expect(screen.getByTestId('code-text-0')).toHaveTextContent('Serial: S1   PIN: 111');
+    expect(screen.getByTestId('code-text-1')).toHaveTextContent(/^PIN: 222$/);
+    expect(screen.getByTestId('code-text-2')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('code-text-3')).toHaveTextContent('raw-pin');
     expect(screen.getByRole('button', { name: 'Buy PIN' })).toBeDisabled();
     press('Copy PIN 1');
     await waitFor(() => expect(clip.text).toBe('Serial: S1   PIN: 111'));
@@ -345,6 +423,34 @@ describe('exam PINs', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
+  test('PINs bought while the page closed are shown over the next screen, and Home loads again', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = service().on('POST', 'bills/exam', held.promise);
+    const refreshBus = new RefreshBus();
+    let close = () => undefined as void;
+    function Closable() {
+      const [open, setOpen] = useState(true);
+      close = () => setOpen(false);
+      return open ? <BillsScreen /> : <Text>Home</Text>;
+    }
+    renderWithProviders(<Closable />, { api, services: { refreshBus } });
+    await screen.findByText('Balance ₦25,000.00');
+    chip('Exam PIN');
+    press('Buy PIN');
+    await screen.findByText('Confirm purchase');
+    press('Buy');
+    act(() => close());
+    expect(screen.getByText('Home')).toBeTruthy();
+    await act(async () => held.resolve({ status: 200, body: { pins: [{ serial: 'S9', pin: '999' }] } }));
+    expect(screen.getByText('WAEC PIN')).toBeTruthy();
+    expect(screen.getByTestId('code-text-0')).toHaveTextContent('Serial: S9   PIN: 999');
+    expect(refreshBus.counter).toBe(0);
+    press('Done');
+    await act(async () => undefined);
+    expect(refreshBus.counter).toBe(1);
+    expect(api.to('bills/meta')).toHaveLength(1);
+  });
+
   test('a refusal shows its message and reloads nothing', async () => {
     const api = service().on('POST', 'bills/exam', { status: 422, body: { message: 'Insufficient balance.' } });
     await open(api);
@@ -354,6 +460,6 @@ describe('exam PINs', () => {
     press('Buy');
     expect(await screen.findByText('Insufficient balance.')).toBeTruthy();
     expect(api.to('bills/meta')).toHaveLength(1);
-    expect(screen.queryByTestId('exam-pins-dialog')).toBeNull();
+    expect(screen.queryByTestId('codes-dialog')).toBeNull();
   });
 });

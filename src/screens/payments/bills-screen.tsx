@@ -1,116 +1,97 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { ApiException, errorText } from '../../data/api-exception';
-import { asList, type JsonMap } from '../../models/json';
+import { asList, asMap, type JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
-import { useRepository } from '../../state/app-services';
+import { useRefreshBus, useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { FormDialog } from '../../widgets/form-dialog';
+import { useLoad } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { ChoiceChips } from '../money/choice-chips';
 import { DropDown } from '../money/drop-down';
 import { usePrompt } from '../money/use-prompt';
 import {
   BILL_CATEGORIES,
+  type BillsMeta,
   boardName,
   buildPayBody,
   categoryView,
+  examPinsQuestion,
   examPrice,
   METER_TYPES,
   paidText,
   type Plan,
   readBillsMeta,
+  tokenOf,
+  tokenQuestion,
   validatedNameOf,
 } from './bills-logic';
-import { ConfirmPurchaseDialog, PinsDialog, type PinsQuestion } from './exam-pin-dialogs';
+import { showCodes } from './codes-dialog';
+import { useLoadOutcome } from './use-load-outcome';
 
 const CATEGORY_LABELS = BILL_CATEGORIES.map((c) => c.label);
 const METER_LABELS = METER_TYPES.map((m) => m.label);
 const planLabel = (p: Plan) => `${p.name} · ${Fmt.naira(p.price)}`;
 
+const EMPTY_META: BillsMeta = { catalog: {}, balanceNgn: 0, examBoards: [] };
+
 export function BillsScreen() {
   const repo = useRepository();
   const page = usePage<boolean>();
-  const mounted = useMounted();
+  const refreshBus = useRefreshBus();
+  const meta = useLoad(async () => readBillsMeta(asMap(await repo.billsMeta())));
+  // The bill payment and the exam-PIN purchase share one guard: one of them runs at a time.
+  const purchase = useAction({ moneyMoving: true });
+  const validation = useAction();
 
   const [customer, setCustomer] = useState('');
   const [amount, setAmount] = useState('');
-  const [catalog, setCatalog] = useState<JsonMap>({});
-  const [balanceNgn, setBalanceNgn] = useState(0);
   const [type, setType] = useState('airtime');
   const [provider, setProvider] = useState<string>();
   const [planId, setPlanId] = useState<string>();
   const [meterType, setMeterType] = useState(1);
   const [validatedName, setValidatedName] = useState<string>();
-  const [loading, setLoading] = useState(true);
-  const [validating, setValidating] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const [examBoards, setExamBoards] = useState<JsonMap[]>([]);
   const [board, setBoard] = useState<string>();
   const [quantity, setQuantity] = useState(1);
 
   const confirm = usePrompt<string, boolean>(false);
-  const pinsPrompt = usePrompt<PinsQuestion, undefined>(undefined);
 
+  const { catalog, balanceNgn, examBoards } = meta.data?.value ?? EMPTY_META;
   const view = categoryView(catalog, type);
   const category = BILL_CATEGORIES.find((c) => c.key === type) ?? BILL_CATEGORIES[0];
   const plans = view.plansOf(provider);
-  const chosenPlan = plans.find((p) => p.id === planId);
+  const planIndex = plans.findIndex((p) => p.id === planId);
 
-  // The load and the reset read the latest catalogue, which a tap's closure may not have yet.
-  const catalogRef = useRef(catalog);
-  const typeRef = useRef(type);
-
-  const resetForType = useCallback((forType: string, from: JsonMap) => {
+  const resetForType = (forType: string, from: JsonMap) => {
     setProvider(categoryView(from, forType).providers[0]);
     setPlanId(undefined);
     setValidatedName(undefined);
     setCustomer('');
     setAmount('');
     setError(undefined);
-  }, []);
+  };
 
-  const applyMeta = useCallback(
-    (answer: JsonMap) => {
-      if (!mounted()) return;
-      const meta = readBillsMeta(answer);
-      catalogRef.current = meta.catalog;
-      setCatalog(meta.catalog);
-      setBalanceNgn(meta.balanceNgn);
-      setExamBoards(meta.examBoards);
-      setBoard(meta.examBoards.length > 0 ? boardName(meta.examBoards[0]) : undefined);
-      setLoading(false);
-      resetForType(typeRef.current, meta.catalog);
+  // Every answer puts the first exam board back and resets the form; a failure shows in the error line.
+  useLoadOutcome(
+    meta,
+    (answer) => {
+      setBoard(answer.examBoards.length > 0 ? boardName(answer.examBoards[0]) : undefined);
+      resetForType(type, answer.catalog);
     },
-    [mounted, resetForType],
+    (text) => setError(text),
   );
-
-  const applyFailure = useCallback(
-    (e: unknown) => {
-      if (!mounted()) return;
-      setError(errorText(e));
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  const load = useCallback(() => repo.billsMeta().then(applyMeta, applyFailure), [repo, applyMeta, applyFailure]);
-
-  useEffect(() => {
-    repo.billsMeta().then(applyMeta, applyFailure);
-  }, [repo, applyMeta, applyFailure]);
 
   const chooseCategory = (label: string) => {
     const key = BILL_CATEGORIES.find((c) => c.label === label)?.key ?? 'airtime';
     setType(key);
-    typeRef.current = key;
-    resetForType(key, catalogRef.current);
+    resetForType(key, catalog);
   };
 
   const chooseProvider = (p: string) => {
@@ -119,47 +100,41 @@ export function BillsScreen() {
     setValidatedName(undefined);
   };
 
-  const validate = async () => {
+  const validate = () => {
     const ref = customer.trim();
     if (provider === undefined || ref === '') return;
-    setValidating(true);
-    setValidatedName(undefined);
-    try {
-      const answer = await repo.billsValidate(type, provider, ref);
-      if (mounted()) setValidatedName(validatedNameOf(answer));
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      if (mounted()) setValidating(false);
-    }
+    void validation.run(
+      async () => {
+        setValidatedName(undefined);
+        return validatedNameOf(await repo.billsValidate(type, provider, ref));
+      },
+      { done: (name) => setValidatedName(name), failed: (text) => setError(text) },
+    );
   };
 
-  const pay = async () => {
-    const built = buildPayBody({
-      type,
-      provider,
-      customer,
-      meterType,
-      isPlan: view.isPlan,
-      planId,
-      amountText: amount,
-    });
+  const pay = () => {
+    const built = buildPayBody({ type, provider, customer, meterType, isPlan: view.isPlan, planId, amountText: amount });
     if ('error' in built) {
       setError(built.error);
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await repo.billsPay(built.body);
-      if (!mounted()) return;
-      showSnack(paidText(answer));
-      page.close(true);
-    } catch (e) {
-      if (mounted() && e instanceof ApiException) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    void purchase.run(
+      async () => {
+        setError(undefined);
+        const answer = await repo.billsPay(built.body);
+        // A token is what was bought: it is shown, to copy, even if the page has closed meanwhile.
+        const token = tokenOf(answer);
+        if (token !== undefined) await showCodes(tokenQuestion(answer, token));
+        return answer;
+      },
+      {
+        done: (answer) => {
+          showSnack(paidText(answer));
+          page.close(true);
+        },
+        failed: (text) => setError(text),
+      },
+    );
   };
 
   const buyExam = async () => {
@@ -168,26 +143,33 @@ export function BillsScreen() {
       return;
     }
     const chosen = board;
-    const count = quantity;
-    const total = examPrice(examBoards, chosen) * count;
-    const ok = await confirm.ask(`Buy ${count} ${chosen} PIN(s) for ${Fmt.naira(total)}?`);
-    if (!ok || !mounted()) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await repo.billsExam(chosen, count);
-      if (!mounted()) return;
-      await pinsPrompt.ask({ board: chosen, pins: asList(answer.pins) });
-      if (!mounted()) return;
-      await load();
-    } catch (e) {
-      if (mounted() && e instanceof ApiException) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    let bought = false;
+    let reloaded = false;
+    await purchase.run(
+      async () => {
+        const count = quantity;
+        const total = examPrice(examBoards, chosen) * count;
+        if (!(await confirm.ask(`Buy ${count} ${chosen} PIN(s) for ${Fmt.naira(total)}?`))) return;
+        setError(undefined);
+        const answer = await repo.billsExam(chosen, count);
+        bought = true;
+        // Shown over whatever screen is on show: the PINs are never lost, even if the page closed.
+        await showCodes(examPinsQuestion(chosen, asList(answer.pins)));
+      },
+      {
+        done: async () => {
+          if (!bought) return;
+          reloaded = true;
+          await meta.reload();
+        },
+        failed: (text) => setError(text),
+      },
+    );
+    // The page closed during the purchase: Home shows the wallet after it.
+    if (bought && !reloaded) refreshBus.bump();
   };
 
-  if (loading) {
+  if (meta.loading) {
     return (
       <PageScaffold title="Pay bills">
         <View style={styles.center}>
@@ -216,10 +198,7 @@ export function BillsScreen() {
                 label="Exam board"
                 value={board === undefined ? undefined : `${board} · ${Fmt.naira(price)}`}
                 options={examBoards.map((b) => `${boardName(b)} · ${Fmt.naira(examPrice([b], boardName(b)))}`)}
-                onSelect={(option) => {
-                  const i = examBoards.findIndex((b) => `${boardName(b)} · ${Fmt.naira(examPrice([b], boardName(b)))}` === option);
-                  if (i >= 0) setBoard(boardName(examBoards[i]));
-                }}
+                onSelect={(_option, i) => setBoard(boardName(examBoards[i]))}
                 testID="exam-board"
               />
               <View style={styles.quantityRow}>
@@ -246,12 +225,12 @@ export function BillsScreen() {
               </View>
               <View style={[styles.totalBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}>
                 <Text style={{ color: AppColors.muted }}>Total</Text>
-                <Text style={[styles.total, { color: AppColors.gold }]} testID="exam-total">
+                <Text style={[styles.total, { color: AppColors.goldText }]} testID="exam-total">
                   {Fmt.naira(price * quantity)}
                 </Text>
               </View>
               <ErrorText>{error}</ErrorText>
-              <PrimaryButton label="Buy PIN" onPress={() => void buyExam()} busy={busy} testID="exam-buy" />
+              <PrimaryButton label="Buy PIN" onPress={() => void buyExam()} busy={purchase.busy} testID="exam-buy" />
             </View>
           )
         ) : (
@@ -276,16 +255,17 @@ export function BillsScreen() {
               <View style={styles.validate}>
                 <Button
                   mode="outlined"
-                  onPress={() => void validate()}
-                  disabled={validating}
-                  loading={validating}
-                  textColor={AppColors.gold}
-                  style={{ borderColor: AppColors.gold }}
+                  onPress={validate}
+                  disabled={validation.busy}
+                  loading={validation.busy}
+                  textColor={AppColors.goldText}
+                  style={[styles.validateButton, { borderColor: AppColors.gold }]}
+                  contentStyle={styles.validateContent}
                   accessibilityLabel="Validate"
-                  accessibilityState={{ disabled: validating, busy: validating }}
+                  accessibilityState={{ disabled: validation.busy, busy: validation.busy }}
                   testID="bills-validate"
                 >
-                  {validating ? '' : 'Validate'}
+                  Validate
                 </Button>
                 {validatedName !== undefined ? (
                   <Text style={[styles.validated, { color: AppColors.green2 }]} testID="bills-validated">
@@ -297,12 +277,11 @@ export function BillsScreen() {
             {view.isPlan ? (
               <DropDown
                 label="Plan"
-                value={chosenPlan === undefined ? undefined : planLabel(chosenPlan)}
+                value={planIndex < 0 ? undefined : planLabel(plans[planIndex])}
                 options={plans.map(planLabel)}
-                onSelect={(option) => {
-                  const plan = plans.find((p) => planLabel(p) === option);
-                  if (plan) setPlanId(plan.id);
-                }}
+                selectedIndex={planIndex}
+                onSelect={(_option, i) => setPlanId(plans[i].id)}
+                oneLine
                 testID="bills-plan"
               />
             ) : (
@@ -315,12 +294,21 @@ export function BillsScreen() {
               />
             )}
             <ErrorText>{error}</ErrorText>
-            <PrimaryButton label="Pay" onPress={() => void pay()} busy={busy} testID="bills-pay" />
+            <PrimaryButton label="Pay" onPress={pay} busy={purchase.busy} testID="bills-pay" />
           </View>
         )}
       </ScrollView>
-      <ConfirmPurchaseDialog text={confirm.question} answer={confirm.answer} />
-      <PinsDialog question={pinsPrompt.question} onDone={() => pinsPrompt.answer(undefined)} />
+      {confirm.question !== undefined ? (
+        <FormDialog
+          title="Confirm purchase"
+          okLabel="Buy"
+          onCancel={() => confirm.answer(false)}
+          onOk={() => confirm.answer(true)}
+          testID="exam-confirm"
+        >
+          <Text style={[styles.confirmText, { color: AppColors.cream }]}>{confirm.question}</Text>
+        </FormDialog>
+      ) : null}
     </PageScaffold>
   );
 }
@@ -336,5 +324,8 @@ const styles = StyleSheet.create({
   totalBox: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: 1, borderRadius: 12, padding: 14, marginBottom: 8 },
   total: { fontWeight: '700', fontSize: 16 },
   validate: { marginBottom: 12 },
+  validateButton: { borderRadius: 12 },
+  validateContent: { minHeight: 48 },
+  confirmText: { fontSize: 15, lineHeight: 22 },
   validated: { marginTop: 6, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { asMap, flagTrue, isMap, numOf, textForm } from '../../models/json';
+import { asMap, flagTrue, numOf, textForm } from '../../models/json';
 
 /** What the gas page offers: chains in the service's order, their packs, rates and live flags. */
 export interface GasMeta {
@@ -50,10 +50,4 @@ export function nativeEstimate(meta: GasMeta, chain: string | undefined, amount:
   const rate = chain !== undefined && Object.prototype.hasOwnProperty.call(meta.rates, chain) ? meta.rates[chain] : 0;
   if (!(rate > 0) || !(amount > 0)) return 0;
   return (amount / rate) * (1 - meta.markupPercent / 100);
-}
-
-/** The message of a purchase answer, or the fixed fallback. */
-export function gasSentText(answer: unknown): string {
-  const message = isMap(answer) ? answer.message : undefined;
-  return message === null || message === undefined ? GAS_SENT : textForm(message);
 }

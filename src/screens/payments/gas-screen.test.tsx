@@ -112,6 +112,21 @@ test('a purchase sends the trimmed wallet and a pack amount, shows the message a
   expect(currentSnack()).toBe('Gas on its way.');
 });
 
+test('two taps on "Buy gas" in one go send one purchase', async () => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const { api } = await open(service({ buy: held.promise }));
+  fireEvent.press(chip('SOL'));
+  typeAmount('5000');
+  fireEvent.changeText(screen.getByLabelText('SOL wallet address'), 'addr');
+  const buy = buyButton();
+  act(() => {
+    fireEvent.press(buy);
+    fireEvent.press(buy);
+  });
+  await act(async () => held.resolve({ status: 200, body: {} }));
+  expect(api.to('gas/purchase')).toHaveLength(1);
+});
+
 test('an answer without a message shows "Sent."', async () => {
   const { page } = await open(service({ buy: { status: 200, body: {} } }));
   fireEvent.press(chip('SOL'));
@@ -125,7 +140,12 @@ test('an answer without a message shows "Sent."', async () => {
 test.each<[string, FakeAnswer, string]>([
   ['a refusal', { status: 422, body: { message: 'Insufficient balance.' } }, 'Insufficient balance.'],
   ['a refusal without a message', { status: 422, body: {} }, 'Request failed.'],
-  ['a network failure', 'network', 'Network error. Check your connection and try again.'],
+  ['a refusal whose message is an object', { status: 422, body: { message: { oops: 1 } } }, 'Request failed.'],
+  [
+    'a network failure',
+    'network',
+    'Network error. Check your connection and try again. It may still have gone through: check History before you try again.',
+  ],
 ])('%s stays on the page with the inputs kept', async (_name, answer, shown) => {
   const { page } = await open(service({ buy: answer }));
   fireEvent.press(chip('SOL'));

@@ -1,59 +1,40 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { ApiException } from '../../data/api-exception';
-import { parseAmount } from '../../models/json';
+import { messageOr, parseAmount } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { useLoad } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
-import { EMPTY_GAS, GAS_MISSING, gasSentText, isLive, nativeEstimate, readGasMeta, type GasMeta } from './gas-logic';
+import { EMPTY_GAS, GAS_MISSING, GAS_SENT, isLive, nativeEstimate, readGasMeta } from './gas-logic';
 
 /** Buys a chain's fee token for naira and sends it to the user's own wallet. */
 export function GasScreen() {
   const repository = useRepository();
   const page = usePage<boolean>();
-  const mounted = useMounted();
+  const load = useLoad(async () => readGasMeta(await repository.gasMeta()));
+  const purchase = useAction({ moneyMoving: true });
 
   const [wallet, setWallet] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [meta, setMeta] = useState<GasMeta>(EMPTY_GAS);
-  const [chain, setChain] = useState<string>();
+  const [picked, setPicked] = useState<string>();
   const [amount, setAmount] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
 
-  useEffect(() => {
-    let live = true;
-    repository
-      .gasMeta()
-      .then((answer) => {
-        if (!live) return;
-        const read = readGasMeta(answer);
-        setMeta(read);
-        setChain(read.chains[0]);
-      })
-      .catch((e: unknown) => {
-        if (live) setError(e instanceof Error ? e.message : String(e));
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [repository]);
-
+  const meta = load.data?.value ?? EMPTY_GAS;
+  // The page loads once; until a chain is tapped, the first one is chosen, live or not.
+  const chain = picked ?? meta.chains[0];
   const chainLive = isLive(meta, chain);
+  const shownError = error ?? load.error;
 
   const pickChain = (next: string) => {
-    setChain(next);
+    setPicked(next);
     setAmount(0);
     setAmountText('');
   };
@@ -68,29 +49,30 @@ export function GasScreen() {
     setAmount(parseAmount(text));
   };
 
-  const _buy = async () => {
+  const _buy = () => {
     const destination = wallet.trim();
     if (chain === undefined || destination === '' || !(amount > 0)) {
       setError(GAS_MISSING);
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await repository.gasPurchase(chain, amount, destination);
-      if (!mounted()) return;
-      showSnack(gasSentText(answer));
-      page.close(true);
-    } catch (e) {
-      if (e instanceof ApiException && mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    void purchase.run(
+      async () => {
+        setError(undefined);
+        return repository.gasPurchase(chain, amount, destination);
+      },
+      {
+        done: (answer) => {
+          showSnack(messageOr(answer, GAS_SENT));
+          page.close(true);
+        },
+        failed: (text) => setError(text),
+      },
+    );
   };
 
   return (
     <PageScaffold title="Buy gas" testID="gas-screen">
-      {loading ? (
+      {load.loading ? (
         <View style={styles.loading}>
           <SmallSpinner />
         </View>
@@ -115,7 +97,7 @@ export function GasScreen() {
                   accessibilityState={{ selected: on, disabled: !enabled }}
                   testID={`gas-chain-${key}`}
                   style={{ backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }}
-                  textStyle={{ color: !enabled ? AppColors.line : on ? AppColors.gold : AppColors.cream }}
+                  textStyle={{ color: !enabled ? AppColors.line : on ? AppColors.goldText : AppColors.cream }}
                 >
                   {key}
                 </Chip>
@@ -124,7 +106,7 @@ export function GasScreen() {
           </View>
 
           {!chainLive ? (
-            <Text style={[styles.soon, { color: AppColors.gold }]} testID="gas-soon">
+            <Text style={[styles.soon, { color: AppColors.goldText }]} testID="gas-soon">
               This chain is coming soon.
             </Text>
           ) : null}
@@ -174,13 +156,13 @@ export function GasScreen() {
             autoCorrect={false}
           />
 
-          <ErrorText testID="gas-error">{error}</ErrorText>
+          <ErrorText testID="gas-error">{shownError}</ErrorText>
           <PrimaryButton
             label="Buy gas"
             testID="gas-submit"
-            busy={busy}
+            busy={purchase.busy}
             disabled={!chainLive}
-            onPress={() => void _buy()}
+            onPress={_buy}
           />
         </ScrollView>
       )}

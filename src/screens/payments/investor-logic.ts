@@ -1,11 +1,16 @@
-import { asMap, flagTrue, mapsOf, numOf, textForm, type JsonMap } from '../../models/json';
+import { fixedTrimmed, Fmt } from '../../core/format';
+import { flagTrue, mapsOf, numOf, textForm, type JsonMap } from '../../models/json';
 
 export const DEFAULT_USDT_RATE = 1600;
 
-/** A USDT amount: whole numbers bare, others to 4 decimals with trailing zeros dropped; no grouping. */
+/**
+ * A crypto amount: whole numbers bare, others to 4 decimals with trailing zeros dropped, no
+ * grouping. An amount too small for 4 decimals keeps up to 8, so 0.00001 is not shown as 0.
+ */
 export function usdtText(value: number): string {
   if (Number.isInteger(value)) return String(value);
-  return value.toFixed(4).replace(/0+$/, '').replace(/\.$/, '');
+  const text = fixedTrimmed(value, 4);
+  return text === '0' ? fixedTrimmed(value, 8) : text;
 }
 
 export type GateKind = 'closed' | 'pending' | 'suspended' | 'apply';
@@ -72,21 +77,24 @@ export interface Portal {
 export interface ActivityRow {
   label: string;
   icon: string;
-  sign: '+' | '−';
+  /** "+" adds to the investor's money, "−" (U+2212) takes from it; none for a movement the app does not know. */
+  sign: '+' | '−' | '';
+  /** Shown in the success colour; otherwise muted. */
   positive: boolean;
-  amount: number;
-  naira: boolean;
+  /** The amount as shown: naira, or the amount and its currency's code. */
+  amountText: string;
 }
 
-/** One activity line: payouts and unlocks add, locks take away. */
+/** Payouts and unlocks add, locks take away; any other type is shown as the service names it. */
 export function activityRow(entry: JsonMap): ActivityRow {
   const type = typeof entry.type === 'string' ? entry.type : '';
   const currency = typeof entry.currency === 'string' ? entry.currency : 'NGN';
   const amount = numOf(entry.amount);
-  const naira = currency === 'NGN';
-  if (type === 'payout') return { label: 'Revenue share', icon: 'cash', sign: '+', positive: true, amount, naira };
-  if (type === 'lock') return { label: 'Locked', icon: 'lock', sign: '−', positive: false, amount, naira };
-  return { label: 'Unlocked', icon: 'lock-open-variant', sign: '+', positive: true, amount, naira };
+  const amountText = currency === 'NGN' ? Fmt.naira(amount) : `${usdtText(amount)} ${currency}`;
+  if (type === 'payout') return { label: 'Revenue share', icon: 'cash', sign: '+', positive: true, amountText };
+  if (type === 'lock') return { label: 'Locked', icon: 'lock', sign: '−', positive: false, amountText };
+  if (type === 'unlock') return { label: 'Unlocked', icon: 'lock-open-variant', sign: '+', positive: true, amountText };
+  return { label: type === '' ? '—' : type, icon: 'swap-horizontal', sign: '', positive: false, amountText };
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -110,10 +118,4 @@ export function readPortal(meta: JsonMap): Portal {
     })),
     activity: mapsOf(meta.activity).map(activityRow),
   };
-}
-
-/** The answer's message, or the action's own fallback. */
-export function messageOr(answer: unknown, fallback: string): string {
-  const message = asMap(answer).message;
-  return message === null || message === undefined ? fallback : textForm(message);
 }

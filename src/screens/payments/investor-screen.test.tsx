@@ -19,7 +19,8 @@ const PORTAL = {
     { type: 'payout', currency: 'NGN', amount: 1200 },
     { type: 'lock', currency: 'USDT', amount: 2.5 },
     { type: 'unlock', amount: 300 },
-    { currency: 'USDC', amount: 1 },
+    { type: 'bonus', currency: 'USDC', amount: 0.00001 },
+    { currency: 'SOL', amount: -0.00001 },
   ],
 };
 
@@ -34,7 +35,7 @@ function service(meta: FakeAnswer | ((n: number) => FakeAnswer), extra: (api: Fa
 
 async function open(api: FakeApi) {
   const r = renderWithProviders(<InvestorScreen />, { api });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await screen.findByTestId(/^investor-list(-error)?$/);
   return r;
 }
 
@@ -42,7 +43,12 @@ test.each([
   [1500, '1500'],
   [2.5, '2.5'],
   [12.30004, '12.3'],
-  [0.00001, '0'],
+  [0.00001, '0.00001'],
+  [-0.00001, '-0.00001'],
+  [0.00012345, '0.0001'],
+  [-0.00004, '-0.00004'],
+  [1e-10, '0'],
+  [-1e-10, '0'],
   [1234567.891, '1234567.891'],
 ])('USDT text of %p is %p', (value, text) => {
   expect(usdtText(value)).toBe(text);
@@ -72,11 +78,14 @@ test('the portal shows capital, estimate, spendable balances, pending unlocks an
   expect(screen.getByText('Awaiting admin approval')).toBeTruthy();
   expect(screen.getByText('Unlock 5000 NGN')).toBeTruthy();
 
+  // A type the page does not know is shown as the service names it, without a sign; each
+  // currency by its own code.
   const rows = [
     ['Revenue share', '+₦1,200.00'],
     ['Locked', '−2.5 USDT'],
     ['Unlocked', '+₦300.00'],
-    ['Unlocked', '+1 USDT'],
+    ['bonus', '0.00001 USDC'],
+    ['—', '-0.00001 SOL'],
   ];
   rows.forEach(([label, amount], i) => {
     const row = within(screen.getByTestId(`investor-activity-${i}`));
@@ -93,10 +102,32 @@ test('an empty portal says so and has no approval heading; locked naira adds a l
   expect(screen.getByTestId('investor-estimate')).toHaveTextContent('EST. VALUE≈ ₦3,000.00');
 });
 
-test('a failed load shows its text and nothing to retry', async () => {
-  await open(service({ status: 403, body: { message: 'Not for you.' } }));
-  expect(screen.getByTestId('investor-error')).toHaveTextContent('Not for you.');
+test.each<[string, unknown, string]>([
+  ['a refusal', 'Not for you.', 'Not for you.'],
+  ['an empty message', '', 'Request failed.'],
+  ['a message that is a list', ['x'], 'Request failed.'],
+])('a failed load (%s) shows its text, never an empty page, and nothing to retry', async (_n, message, text) => {
+  await open(service({ status: 403, body: { message } }));
+  expect(screen.getByTestId('investor-list-error')).toHaveTextContent(new RegExp(`^${text.replace('.', '\\.')}$`));
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+});
+
+test('only the load started last is applied: an earlier pull answering late does not undo a lock', async () => {
+  const pulled = deferred<{ status: number; body?: unknown }>();
+  const api = service(
+    (n) => (n === 2 ? pulled.promise : { status: 200, body: n === 1 ? PORTAL : { ...PORTAL, locked_usdt: 60 } }),
+    (a) => a.on('POST', 'investor/lock', { status: 200, body: {} }),
+  );
+  await open(api);
+  await act(async () => {
+    screen.getByTestId('investor-list').props.refreshControl.props.onRefresh();
+  });
+  const dialog = await openDialog('Lock');
+  fireEvent.changeText(dialog.getByLabelText('Amount (USDT)'), '50');
+  fireEvent.press(dialog.getByRole('button', { name: 'Lock' }));
+  await waitFor(() => expect(screen.getByTestId('investor-locked')).toHaveTextContent('60 USDT'));
+  await act(async () => pulled.resolve({ status: 200, body: PORTAL }));
+  expect(screen.getByTestId('investor-locked')).toHaveTextContent('60 USDT');
 });
 
 test('applying shows the message and reloads into the pending card', async () => {
@@ -136,16 +167,36 @@ test('locking keeps the typed amount across a currency switch and sends that cur
   fireEvent.press(dialog.getByLabelText('NGN'));
   expect(dialog.getByLabelText('Amount (NGN)').props.value).toBe(' 2500 ');
   fireEvent.press(dialog.getByRole('button', { name: 'Lock' }));
-  expect(screen.queryByTestId('investor-dialog')).toBeNull();
-  await waitFor(() => expect(api.to('investor/lock')).toHaveLength(1));
+  // The dialog waits for the answer, its buttons disabled.
+  expect(dialog.getByRole('button', { name: 'Lock' })).toBeDisabled();
+  expect(dialog.getByRole('button', { name: 'Cancel' })).toBeDisabled();
   expect(api.to('investor/lock')[0].body).toEqual({ currency: 'NGN', amount: 2500 });
 
   await act(async () => held.resolve({ status: 200, body: { message: 'Locked ₦2,500.' } }));
-  await waitFor(() => expect(api.to('investor/meta')).toHaveLength(2));
+  expect(screen.queryByTestId('investor-dialog')).toBeNull();
+  expect(api.to('investor/meta')).toHaveLength(2);
   expect(currentSnack()).toBe('Locked ₦2,500.');
 });
 
-test.each(['', '0', '1,000', 'abc'])('an unlock of %p sends nothing', async (amount) => {
+test.each([
+  ['Lock', 'Lock', 'investor/lock'],
+  ['Unlock', 'Request', 'investor/unlock'],
+] as const)('a double tap on "%s" in its dialog sends one request', async (open_, confirm, path) => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const api = service({ status: 200, body: PORTAL }, (a) => a.on('POST', path, held.promise));
+  await open(api);
+  const dialog = await openDialog(open_);
+  fireEvent.changeText(dialog.getByLabelText('Amount (USDT)'), '5');
+  const ok = dialog.getByRole('button', { name: confirm });
+  act(() => {
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+  });
+  await act(async () => held.resolve({ status: 200, body: {} }));
+  expect(api.to(path)).toHaveLength(1);
+});
+
+test.each(['', '0', '1,000', 'abc'])('an unlock of %p sends nothing and keeps the dialog open', async (amount) => {
   const api = service({ status: 200, body: PORTAL });
   await open(api);
   const dialog = await openDialog('Unlock');
@@ -155,22 +206,26 @@ test.each(['', '0', '1,000', 'abc'])('an unlock of %p sends nothing', async (amo
   await act(async () => {});
   expect(api.to('investor/unlock')).toHaveLength(0);
   expect(currentSnack()).toBeNull();
+  expect(screen.getByTestId('investor-dialog')).toBeTruthy();
 });
 
-test('a refused unlock shows its message; the next dialog starts empty', async () => {
+test('a refused unlock keeps the dialog open with the currency, the amount and the message', async () => {
   const api = service({ status: 200, body: PORTAL }, (a) =>
-    a.on('POST', 'investor/unlock', { status: 422, body: { message: 'Only 10 USDT is locked.' } }),
+    a.on('POST', 'investor/unlock', { status: 422, body: { message: 'Only 10 NGN is locked.' } }),
   );
   await open(api);
-  let dialog = await openDialog('Unlock');
-  fireEvent.changeText(dialog.getByLabelText('Amount (USDT)'), '50');
+  const dialog = await openDialog('Unlock');
+  fireEvent.press(dialog.getByLabelText('NGN'));
+  fireEvent.changeText(dialog.getByLabelText('Amount (NGN)'), '50');
   fireEvent.press(dialog.getByRole('button', { name: 'Request' }));
-  await waitFor(() => expect(currentSnack()).toBe('Only 10 USDT is locked.'));
-  expect(api.to('investor/unlock')[0].body).toEqual({ currency: 'USDT', amount: 50 });
+  expect(await dialog.findByText('Only 10 NGN is locked.')).toBeTruthy();
+  expect(api.to('investor/unlock')[0].body).toEqual({ currency: 'NGN', amount: 50 });
+  expect(dialog.getByLabelText('Amount (NGN)').props.value).toBe('50');
+  expect(currentSnack()).toBeNull();
   expect(api.to('investor/meta')).toHaveLength(1);
 
-  dialog = await openDialog('Unlock');
-  expect(dialog.getByLabelText('Amount (USDT)').props.value).toBe('');
   fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByTestId('investor-dialog')).toBeNull();
+  const next = await openDialog('Unlock');
+  expect(next.getByLabelText('Amount (USDT)').props.value).toBe('');
 });

@@ -1,128 +1,93 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { ApiException } from '../../data/api-exception';
-import { parseAmount, type JsonMap } from '../../models/json';
+import { messageOr, parseAmount, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { useAction } from '../../widgets/action';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { PrimaryButton } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
 import { InvestorLockDialog, type LockRequest } from './investor-lock-dialog';
-import { gateCard, isActiveInvestor, messageOr, readPortal, usdtText, type ActivityRow } from './investor-logic';
-import { GoldRefresh } from '../../widgets/gold-refresh';
+import { gateCard, isActiveInvestor, readPortal, usdtText, type ActivityRow } from './investor-logic';
 
 /** The investor programme: the gate until admitted, then locked capital, revenue and activity. */
 export function InvestorScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [meta, setMeta] = useState<JsonMap>({});
+  const meta = useLoad(() => repository.investorMeta());
+  const apply = useAction();
+  const locking = useAction({ moneyMoving: true });
   const [dialog, setDialog] = useState<boolean>();
-
-  // The request and its answer; the page starts out loading, so the first run needs no reset.
-  const fetchMeta = useCallback(
-    () =>
-      repository.investorMeta().then(
-        (answer) => {
-          if (!mounted()) return;
-          setMeta(answer);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!mounted()) return;
-          setError(e instanceof Error ? e.message : String(e));
-          setLoading(false);
-        },
-      ),
-    [repository, mounted],
-  );
-
-  const _load = async () => {
-    setLoading(true);
-    setError(undefined);
-    await fetchMeta();
-  };
-
-  useEffect(() => {
-    void fetchMeta();
-  }, [fetchMeta]);
+  const [dialogError, setDialogError] = useState<string>();
 
   // The snack shows even after the page has closed; the reload only while it is open.
-  const act = async (request: () => Promise<JsonMap>, fallback: string) => {
-    try {
-      const answer = await request();
-      showSnack(messageOr(answer, fallback));
-      if (mounted()) await _load();
-    } catch (e) {
-      if (e instanceof ApiException) showSnack(e.message);
-    }
+  const _apply = () =>
+    void apply.run(
+      async () => {
+        showSnack(messageOr(await repository.investorApply(), 'Applied.'));
+      },
+      { done: () => meta.reload() },
+    );
+
+  const openDialog = (lock: boolean) => {
+    setDialogError(undefined);
+    setDialog(lock);
   };
 
-  const _apply = () => void act(() => repository.investorApply(), 'Applied.');
-
-  const onDialog = (locking: boolean, request: LockRequest | undefined) => {
-    setDialog(undefined);
-    if (request === undefined) return;
+  // The dialog stays open until the answer, so a refusal shows in it with what was typed.
+  const _lockOrUnlock = (lock: boolean, request: LockRequest) => {
     const amount = parseAmount(request.amountText);
     if (!(amount > 0)) return;
-    void act(
-      () =>
-        locking
-          ? repository.investorLock(request.currency, amount)
-          : repository.investorUnlock(request.currency, amount),
-      'Done.',
+    void locking.run(
+      async () => {
+        setDialogError(undefined);
+        const answer = lock
+          ? await repository.investorLock(request.currency, amount)
+          : await repository.investorUnlock(request.currency, amount);
+        showSnack(messageOr(answer, 'Done.'));
+      },
+      {
+        done: () => {
+          setDialog(undefined);
+          void meta.reload();
+        },
+        failed: (text) => setDialogError(text),
+      },
     );
   };
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <SmallSpinner />
-      </View>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.errorText, { color: AppColors.muted }]} testID="investor-error">
-          {error}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <GoldRefresh refreshing={false} onRefresh={() => void _load()} />
-        }
-        testID="investor-list"
-      >
-        {isActiveInvestor(meta) ? (
-          <PortalView meta={meta} onLock={() => setDialog(true)} onUnlock={() => setDialog(false)} />
-        ) : (
-          <Gate meta={meta} onApply={_apply} />
-        )}
-      </ScrollView>
-    );
-  }
 
   return (
     <PageScaffold title="Investor" testID="investor-screen">
-      {body}
-      {dialog !== undefined ? <InvestorLockDialog locking={dialog} onAnswer={(r) => onDialog(dialog, r)} /> : null}
+      <LoadView load={meta} testID="investor-list" contentContainerStyle={styles.body}>
+        {(answer) =>
+          isActiveInvestor(answer) ? (
+            <PortalView meta={answer} onLock={() => openDialog(true)} onUnlock={() => openDialog(false)} />
+          ) : (
+            <Gate meta={answer} onApply={_apply} applying={apply.busy} />
+          )
+        }
+      </LoadView>
+      {dialog !== undefined ? (
+        <InvestorLockDialog
+          locking={dialog}
+          busy={locking.busy}
+          error={dialogError}
+          onCancel={() => setDialog(undefined)}
+          onSubmit={(request) => _lockOrUnlock(dialog, request)}
+        />
+      ) : null}
     </PageScaffold>
   );
 }
 
-function Gate({ meta, onApply }: { meta: JsonMap; onApply: () => void }) {
+function Gate({ meta, onApply, applying }: { meta: JsonMap; onApply: () => void; applying: boolean }) {
   const card = gateCard(meta);
   return (
     <View style={styles.gateTop}>
@@ -140,7 +105,7 @@ function Gate({ meta, onApply }: { meta: JsonMap; onApply: () => void }) {
         <Text style={[styles.msgText, { color: AppColors.muted }]}>{card.text}</Text>
         {card.kind === 'apply' ? (
           <View style={styles.fullWidth}>
-            <PrimaryButton label="Apply to become an investor" testID="investor-apply" onPress={onApply} />
+            <PrimaryButton label="Apply to become an investor" testID="investor-apply" onPress={onApply} busy={applying} />
           </View>
         ) : null}
       </View>
@@ -187,7 +152,7 @@ function PortalView({ meta, onLock, onUnlock }: { meta: JsonMap; onLock: () => v
             mode="outlined"
             icon="lock-open-variant"
             onPress={onUnlock}
-            textColor={AppColors.gold}
+            textColor={AppColors.goldText}
             style={[styles.outlined, { borderColor: AppColors.gold }]}
             accessibilityLabel="Unlock"
             testID="investor-unlock"
@@ -199,7 +164,7 @@ function PortalView({ meta, onLock, onUnlock }: { meta: JsonMap; onLock: () => v
 
       {p.pending.length > 0 ? (
         <View testID="investor-pending">
-          <Text style={[styles.heading, { color: AppColors.gold }]} accessibilityRole="header">
+          <Text style={[styles.heading, { color: AppColors.goldText }]} accessibilityRole="header">
             Awaiting admin approval
           </Text>
           {p.pending.map((u, i) => (
@@ -217,7 +182,11 @@ function PortalView({ meta, onLock, onUnlock }: { meta: JsonMap; onLock: () => v
       {p.activity.length === 0 ? (
         <Text style={[styles.empty, { color: AppColors.muted }]}>No activity yet. Lock some capital to get started.</Text>
       ) : (
-        p.activity.map((row, i) => <Activity key={i} row={row} index={i} />)
+        p.activity.map((row, i) => (
+          <ErrorBoundary key={i}>
+            <Activity row={row} index={i} />
+          </ErrorBoundary>
+        ))
       )}
     </View>
   );
@@ -237,21 +206,18 @@ function Stat({ label, value, testID, hero = false }: { label: string; value: st
 
 function Activity({ row, index }: { row: ActivityRow; index: number }) {
   const colour = row.positive ? AppColors.green2 : AppColors.muted;
-  const amount = row.naira ? Fmt.naira(row.amount) : `${usdtText(row.amount)} USDT`;
   return (
     <View style={[styles.line, { borderColor: AppColors.line }]} testID={`investor-activity-${index}`}>
       <View style={styles.row}>
         <MaterialCommunityIcons name={row.icon as keyof typeof MaterialCommunityIcons.glyphMap} size={20} color={colour} accessibilityElementsHidden importantForAccessibility="no" />
         <Text style={[styles.activityLabel, { color: AppColors.cream }]}>{row.label}</Text>
       </View>
-      <Text style={[styles.activityAmount, { color: colour }]}>{`${row.sign}${amount}`}</Text>
+      <Text style={[styles.activityAmount, { color: colour }]}>{`${row.sign}${row.amountText}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center', fontSize: 14 },
   body: { padding: 20, paddingBottom: 40 },
   gateTop: { paddingTop: 60 },
   card: { borderRadius: 18, padding: 20 },

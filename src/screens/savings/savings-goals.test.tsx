@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeApi } from '../../../test/fake-api';
+import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { currentSnack } from '../../widgets/snack-host';
 import { DateDialog } from '../../widgets/date-dialog';
 import { lockDateRange, ymd } from './savings-logic';
-import { NewGoalDialog } from './savings-goals';
+import { NewGoalDialog, type NewGoal } from './savings-goals';
 import { SavingsScreen } from './savings-screen';
 
 async function openGoals(goals: JsonMap[], api = new FakeApi(), extra: JsonMap = { penalty_percent: 5, balance_ngn: 2500 }) {
@@ -55,41 +55,47 @@ describe('GoalCard', () => {
 });
 
 describe('Creating a goal', () => {
-  async function create(title: string, target: string) {
-    const api = new FakeApi().on('POST', 'savings', { status: 201, body: {} });
+  async function create(title: string, target: string, answer: FakeAnswer = { status: 201, body: {} }) {
+    const api = new FakeApi().on('POST', 'savings', answer);
     await openGoals([{ id: 1, title: 'A' }], api);
     fireEvent.press(screen.getByLabelText('New goal'));
     fireEvent.changeText(screen.getByLabelText('Title'), title);
     fireEvent.changeText(screen.getByLabelText('Target ₦ (optional)'), target);
     fireEvent.press(screen.getByTestId('new-goal-ok'));
-    await waitFor(() => expect(screen.queryByText('New savings goal')).toBeNull());
     return api;
   }
 
-  it('a blank title sends nothing', async () => {
+  it('a blank title sends nothing and leaves the dialog open with what was typed', async () => {
     const api = await create('   ', '100');
+    await act(async () => undefined);
     expect(posts(api)).toHaveLength(0);
     expect(currentSnack()).toBeNull();
+    expect(screen.getByLabelText('Target ₦ (optional)').props.value).toBe('100');
   });
 
   it.each([
     ['abc', { title: 'Car' }],
     ['0', { title: 'Car', target_amount: 0 }],
     [' 2500.5 ', { title: 'Car', target_amount: 2500.5 }],
-  ])('target %j sends %j', async (target, body) => {
+  ])('target %j sends %j, closes the dialog and loads again', async (target, body) => {
     const api = await create(' Car ', target);
-    await waitFor(() => expect(api.to('savings')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('New savings goal')).toBeNull();
     expect(api.to('savings')[0]?.body).toEqual(body);
-    await waitFor(() => expect(metaLoads(api)).toBe(2));
+    expect(metaLoads(api)).toBe(2);
   });
 
-  it('a refused goal shows the message and loads nothing', async () => {
-    const api = new FakeApi().on('POST', 'savings', { status: 422, body: { message: 'Too many goals.' } });
-    await openGoals([{ id: 1 }], api);
-    fireEvent.press(screen.getByLabelText('New goal'));
-    fireEvent.changeText(screen.getByLabelText('Title'), 'Car');
-    fireEvent.press(screen.getByTestId('new-goal-ok'));
-    await waitFor(() => expect(currentSnack()).toBe('Too many goals.'));
+  it('a refused goal keeps the dialog open with the values and the message, and loads nothing', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = await create('Car', '900', held.promise);
+    expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await act(async () => held.resolve({ status: 422, body: { message: 'Too many goals.' } }));
+    expect(screen.getByTestId('new-goal-error')).toHaveTextContent('Too many goals.');
+    expect(screen.getByLabelText('Title').props.value).toBe('Car');
+    expect(screen.getByLabelText('Target ₦ (optional)').props.value).toBe('900');
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+    expect(currentSnack()).toBeNull();
     expect(metaLoads(api)).toBe(1);
   });
 
@@ -101,9 +107,16 @@ describe('Creating a goal', () => {
   });
 
   it('a picked lock date shows in the dialog and is sent as YYYY-MM-DD; dismissing keeps it', async () => {
-    const answers: unknown[] = [];
+    const answers: NewGoal[] = [];
     renderWithProviders(
-      <NewGoalDialog penaltyPercent={5} onAnswer={(g) => answers.push(g)} now={() => new Date(2026, 4, 10, 9)} />,
+      <NewGoalDialog
+        penaltyPercent={5}
+        busy={false}
+        error={undefined}
+        onCancel={() => undefined}
+        onSubmit={(g) => answers.push(g)}
+        now={() => new Date(2026, 4, 10, 9)}
+      />,
     );
     expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('No lock date - money stays flexible');
     fireEvent.press(screen.getByLabelText('Lock date'));
@@ -120,30 +133,65 @@ describe('Creating a goal', () => {
 });
 
 describe('Adding money', () => {
-  it.each(['', '0', '-5', 'ten'])('amount %j sends nothing and says nothing', async (amount) => {
+  it.each(['', '0', '-5', 'ten'])('amount %j sends nothing, says nothing and keeps the dialog open', async (amount) => {
     const { api } = await openGoals([{ id: 4, title: 'Rent' }]);
     fireEvent.press(screen.getByText('Add money'));
     fireEvent.changeText(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)'), amount);
     fireEvent.press(screen.getByTestId('fund-goal-ok'));
-    await waitFor(() => expect(screen.queryByText('Add to Rent')).toBeNull());
+    await act(async () => undefined);
+    expect(screen.getByText('Add to Rent')).toBeTruthy();
     expect(posts(api)).toHaveLength(0);
     expect(currentSnack()).toBeNull();
   });
 
   it.each([
-    [{ status: 200, body: {} }, 'Added.', 2],
-    [{ status: 200, body: { message: 'Added to Rent.' } }, 'Added to Rent.', 2],
-    [{ status: 422, body: { message: 'Insufficient wallet balance.' } }, 'Insufficient wallet balance.', 1],
-  ])('answer %j shows %j', async (answer, snack, loads) => {
+    [{ status: 200, body: {} }, 'Added.'],
+    [{ status: 200, body: { message: 'Added to Rent.' } }, 'Added to Rent.'],
+  ])('answer %j shows %j, closes the dialog and loads again', async (answer, snack) => {
     const api = new FakeApi().on('POST', 'savings/4/fund', answer);
     await openGoals([{ id: 4, title: 'Rent' }], api);
     fireEvent.press(screen.getByText('Add money'));
-    expect(screen.getByText('Add to Rent')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)'), ' 150.5 ');
     fireEvent.press(screen.getByTestId('fund-goal-ok'));
     await waitFor(() => expect(currentSnack()).toBe(snack));
     expect(api.to('savings/4/fund')[0]?.body).toEqual({ amount: 150.5 });
-    await waitFor(() => expect(metaLoads(api)).toBe(loads));
+    await waitFor(() => expect(metaLoads(api)).toBe(2));
+    expect(screen.queryByText('Add to Rent')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 422, body: { message: 'Insufficient wallet balance.' } }, 'Insufficient wallet balance.'],
+    ['no answer', 'network', 'Network error. Check your connection and try again. It may still have gone through: check History before you try again.'],
+  ])('%s keeps the dialog open with the amount and the text, and loads nothing', async (_, answer, text) => {
+    const api = new FakeApi().on('POST', 'savings/4/fund', answer);
+    await openGoals([{ id: 4, title: 'Rent' }], api);
+    fireEvent.press(screen.getByText('Add money'));
+    fireEvent.changeText(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)'), '900');
+    fireEvent.press(screen.getByTestId('fund-goal-ok'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)').props.value).toBe('900');
+    expect(currentSnack()).toBeNull();
+    expect(metaLoads(api)).toBe(1);
+  });
+});
+
+describe('Money moves once per tap', () => {
+  it.each([
+    ['Add money', 'fund-goal', 'savings/4/fund'],
+    ['Withdraw', 'withdraw-goal', 'savings/4/withdraw'],
+  ])('a double tap on the dialog of "%s" sends one request', async (open, dialog, path) => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = new FakeApi().on('POST', path, held.promise);
+    await openGoals([{ id: 4, title: 'Rent' }], api);
+    fireEvent.press(screen.getByText(open));
+    if (dialog === 'fund-goal') fireEvent.changeText(screen.getByLabelText('Amount ₦ (bal ₦2,500.00)'), '100');
+    const ok = screen.getByTestId(`${dialog}-ok`);
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    await act(async () => held.resolve({ status: 200, body: {} }));
+    expect(api.to(path)).toHaveLength(1);
   });
 });
 
@@ -157,6 +205,17 @@ describe('Withdrawing', () => {
     expect(screen.getByTestId('withdraw-goal-text')).toHaveTextContent(text);
   });
 
+  it('a penalty of 2.5 percent reads 2.5%, in the warning and in the new-goal note', async () => {
+    await openGoals([{ id: 9, locked: true }], new FakeApi(), { penalty_percent: 2.5 });
+    fireEvent.press(screen.getByText('Withdraw'));
+    expect(screen.getByTestId('withdraw-goal-text')).toHaveTextContent(
+      'This goal is still locked. Withdrawing now applies a 2.5% early penalty. Continue?',
+    );
+    fireEvent.press(screen.getByTestId('withdraw-goal-cancel'));
+    fireEvent.press(screen.getByLabelText('New goal'));
+    expect(screen.getByText('A lock date is optional. Early withdrawal before it has a 2.5% penalty.')).toBeTruthy();
+  });
+
   it('sends the withdrawal, shows "Done." without a message, and loads again; cancel sends nothing', async () => {
     const api = new FakeApi().on('POST', 'savings/9/withdraw', { status: 200, body: {} });
     await openGoals([{ id: 9, saved_amount: 10 }], api);
@@ -168,6 +227,16 @@ describe('Withdrawing', () => {
     await waitFor(() => expect(currentSnack()).toBe('Done.'));
     expect(api.to('savings/9/withdraw')).toHaveLength(1);
     await waitFor(() => expect(metaLoads(api)).toBe(2));
+  });
+
+  it('a refusal keeps the dialog open with its message', async () => {
+    const api = new FakeApi().on('POST', 'savings/9/withdraw', { status: 422, body: { message: 'Goal is locked.' } });
+    await openGoals([{ id: 9, saved_amount: 10 }], api);
+    fireEvent.press(screen.getByText('Withdraw'));
+    fireEvent.press(screen.getByTestId('withdraw-goal-ok'));
+    expect(await screen.findByText('Goal is locked.')).toBeTruthy();
+    expect(screen.getByText('Withdraw savings')).toBeTruthy();
+    expect(metaLoads(api)).toBe(1);
   });
 
   it('the answer\'s snack still shows after the page has closed, with no reload', async () => {
@@ -200,10 +269,25 @@ describe('Daily auto-save', () => {
     expect(api.to('savings/3/autosave')[0]?.body).toEqual(body);
   });
 
-  it('opens filled from the goal: the daily amount without decimals and the switch set', async () => {
-    await openGoals([{ id: 3, auto_active: true, auto_daily: 1500 }]);
+  it.each([
+    [1500, '1500'],
+    [150.5, '150.5'],
+  ])('opens filled from the goal: %p as %p, and the switch set', async (daily, text) => {
+    await openGoals([{ id: 3, auto_active: true, auto_daily: daily }]);
     fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
-    expect(screen.getByLabelText('Amount ₦ / day').props.value).toBe('1500');
+    expect(screen.getByLabelText('Amount ₦ / day').props.value).toBe(text);
+    expect(screen.getByLabelText('Auto-save on').props.value).toBe(true);
+  });
+
+  it('a refusal keeps the dialog open with the amount, the switch and the message', async () => {
+    const api = new FakeApi().on('POST', 'savings/3/autosave', { status: 422, body: { message: 'Top up first.' } });
+    await openGoals([{ id: 3, auto_active: false }], api);
+    fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
+    fireEvent.changeText(screen.getByLabelText('Amount ₦ / day'), '75');
+    fireEvent(screen.getByLabelText('Auto-save on'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('autosave-goal-ok'));
+    expect(await screen.findByText('Top up first.')).toBeTruthy();
+    expect(screen.getByLabelText('Amount ₦ / day').props.value).toBe('75');
     expect(screen.getByLabelText('Auto-save on').props.value).toBe(true);
   });
 });

@@ -1,12 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Icon, Switch, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { flagTrue, type JsonMap, parseAmount } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
 import { DateDialog } from '../../widgets/date-dialog';
+import { FormDialog } from '../../widgets/form-dialog';
 import {
   autoDailyField,
   autoSaveOn,
@@ -78,7 +79,7 @@ export function GoalCard({
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          textColor={AppColors.gold}
+          textColor={AppColors.goldText}
           style={[styles.half, { borderColor: AppColors.gold }]}
           onPress={onFund}
           accessibilityLabel={`Add money to ${title}`}
@@ -114,49 +115,25 @@ export function GoalCard({
   );
 }
 
-function GoalDialog({
-  title,
-  testID,
-  okLabel,
-  onCancel,
-  onOk,
-  children,
-}: {
-  title: string;
-  testID: string;
-  okLabel: string;
+/** What every goal dialog gets from the page: its request's state, and how to leave or send. */
+interface DialogProps<T> {
+  /** The dialog's request runs. */
+  busy: boolean;
+  /** The last refusal, shown in the dialog. */
+  error: string | undefined;
   onCancel: () => void;
-  onOk: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: AppColors.charcoal }} testID={testID}>
-        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID={`${testID}-cancel`}>
-            Cancel
-          </Button>
-          <Button textColor={AppColors.gold} onPress={onOk} accessibilityLabel={okLabel} testID={`${testID}-ok`}>
-            {okLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  onSubmit: (value: T) => void;
 }
 
-/** The new-goal dialog; answers the typed goal on "Create", none on cancel. */
+/** The new-goal dialog; sends the typed goal on "Create". */
 export function NewGoalDialog({
   penaltyPercent,
-  onAnswer,
+  busy,
+  error,
+  onCancel,
+  onSubmit,
   now = () => new Date(),
-}: {
-  penaltyPercent: number;
-  onAnswer: (goal: NewGoal | undefined) => void;
-  now?: () => Date;
-}) {
+}: DialogProps<NewGoal> & { penaltyPercent: number; now?: () => Date }) {
   const [title, setTitle] = useState('');
   const [target, setTarget] = useState('');
   const [lockDate, setLockDate] = useState<Date>();
@@ -175,12 +152,14 @@ export function NewGoalDialog({
     );
   }
   return (
-    <GoalDialog
+    <FormDialog
       title="New savings goal"
       testID="new-goal"
       okLabel="Create"
-      onCancel={() => onAnswer(undefined)}
-      onOk={() => onAnswer({ title, target: targetOf(target), lockUntil: lockDate ? ymd(lockDate) : undefined })}
+      busy={busy}
+      error={error}
+      onCancel={onCancel}
+      onOk={() => onSubmit({ title, target: targetOf(target), lockUntil: lockDate ? ymd(lockDate) : undefined })}
     >
       <AppTextField label="Title" value={title} onChangeText={setTitle} testID="new-goal-title" />
       <AppTextField
@@ -195,8 +174,9 @@ export function NewGoalDialog({
           {lockDate ? `Locked until ${ymd(lockDate)}` : 'No lock date - money stays flexible'}
         </Text>
         <Button
-          textColor={AppColors.gold}
+          textColor={AppColors.goldText}
           onPress={() => setPicking(lockDateRange(now()))}
+          disabled={busy}
           accessibilityLabel="Lock date"
           testID="new-goal-lock-date"
         >
@@ -204,28 +184,22 @@ export function NewGoalDialog({
         </Button>
       </View>
       <Text style={[styles.small, { color: AppColors.muted }]}>{penaltyNote(penaltyPercent)}</Text>
-    </GoalDialog>
+    </FormDialog>
   );
 }
 
-/** The add-money dialog; answers the typed amount, none on cancel. */
-export function FundDialog({
-  goal,
-  balanceNgn,
-  onAnswer,
-}: {
-  goal: JsonMap;
-  balanceNgn: number;
-  onAnswer: (amount: number | undefined) => void;
-}) {
+/** The add-money dialog; sends the typed amount, read leniently, on "Add". */
+export function FundDialog({ goal, balanceNgn, busy, error, onCancel, onSubmit }: DialogProps<number> & { goal: JsonMap; balanceNgn: number }) {
   const [amount, setAmount] = useState('');
   return (
-    <GoalDialog
+    <FormDialog
       title={`Add to ${goalTitle(goal)}`}
       testID="fund-goal"
       okLabel="Add"
-      onCancel={() => onAnswer(undefined)}
-      onOk={() => onAnswer(parseAmount(amount))}
+      busy={busy}
+      error={error}
+      onCancel={onCancel}
+      onOk={() => onSubmit(parseAmount(amount))}
     >
       <AppTextField
         label={`Amount ₦ (bal ${Fmt.naira(balanceNgn)})`}
@@ -234,31 +208,25 @@ export function FundDialog({
         keyboardType="decimal-pad"
         testID="fund-goal-amount"
       />
-    </GoalDialog>
+    </FormDialog>
   );
 }
 
-export function WithdrawDialog({
-  goal,
-  penaltyPercent,
-  onAnswer,
-}: {
-  goal: JsonMap;
-  penaltyPercent: number;
-  onAnswer: (ok: boolean) => void;
-}) {
+export function WithdrawDialog({ goal, penaltyPercent, busy, error, onCancel, onSubmit }: DialogProps<void> & { goal: JsonMap; penaltyPercent: number }) {
   return (
-    <GoalDialog
+    <FormDialog
       title="Withdraw savings"
       testID="withdraw-goal"
       okLabel="Withdraw"
-      onCancel={() => onAnswer(false)}
-      onOk={() => onAnswer(true)}
+      busy={busy}
+      error={error}
+      onCancel={onCancel}
+      onOk={() => onSubmit()}
     >
       <Text style={[styles.body, { color: AppColors.cream }]} testID="withdraw-goal-text">
         {withdrawText(goal, penaltyPercent)}
       </Text>
-    </GoalDialog>
+    </FormDialog>
   );
 }
 
@@ -267,18 +235,20 @@ export interface AutoSaveChoice {
   daily: number;
 }
 
-export function AutoSaveDialog({ goal, onAnswer }: { goal: JsonMap; onAnswer: (choice: AutoSaveChoice | undefined) => void }) {
+export function AutoSaveDialog({ goal, busy, error, onCancel, onSubmit }: DialogProps<AutoSaveChoice> & { goal: JsonMap }) {
   const [amount, setAmount] = useState(() => autoDailyField(goal));
   const [on, setOn] = useState(() => autoSaveOn(goal));
   return (
-    <GoalDialog
+    <FormDialog
       title="Daily auto-save"
       testID="autosave-goal"
       okLabel="Save"
-      onCancel={() => onAnswer(undefined)}
+      busy={busy}
+      error={error}
+      onCancel={onCancel}
       onOk={() => {
         const daily = parseAmount(amount);
-        onAnswer({ active: on && daily > 0, daily });
+        onSubmit({ active: on && daily > 0, daily });
       }}
     >
       <AppTextField
@@ -301,7 +271,7 @@ export function AutoSaveDialog({ goal, onAnswer }: { goal: JsonMap; onAnswer: (c
       <Text style={[styles.small, { color: AppColors.muted }]}>
         We&apos;ll move it from your wallet each day and remind you to top up if you&apos;re short.
       </Text>
-    </GoalDialog>
+    </FormDialog>
   );
 }
 

@@ -1,5 +1,5 @@
-import { Fmt } from '../../core/format';
-import { flagTrue, isMap, type JsonMap, numOf, strictListOrNone, strictNumber, textForm } from '../../models/json';
+import { fixedTrimmed, Fmt } from '../../core/format';
+import { flagTrue, intOrNone, isMap, type JsonMap, numOf, strictListOrNone, strictNumber, textForm } from '../../models/json';
 
 export interface SavingsMeta {
   balanceNgn: number;
@@ -50,16 +50,17 @@ export function autoSaveText(goal: JsonMap): string {
   return autoSaveOn(goal) && daily > 0 ? `Auto-saving ${Fmt.naira(daily)} / day` : 'Set up daily auto-save';
 }
 
-const whole = (n: number) => n.toFixed(0);
+/** A penalty percentage with up to two decimals: 5, 2.5. */
+const percent = (n: number) => fixedTrimmed(n, 2);
 
 export function withdrawText(goal: JsonMap, penaltyPercent: number): string {
   return flagTrue(goal.locked)
-    ? `This goal is still locked. Withdrawing now applies a ${whole(penaltyPercent)}% early penalty. Continue?`
+    ? `This goal is still locked. Withdrawing now applies a ${percent(penaltyPercent)}% early penalty. Continue?`
     : `Return ${Fmt.naira(numOf(goal.saved_amount))} to your wallet?`;
 }
 
 export function penaltyNote(penaltyPercent: number): string {
-  return `A lock date is optional. Early withdrawal before it has a ${whole(penaltyPercent)}% penalty.`;
+  return `A lock date is optional. Early withdrawal before it has a ${percent(penaltyPercent)}% penalty.`;
 }
 
 /** The typed target: any decimal number is sent, anything else leaves the target out. */
@@ -86,7 +87,15 @@ export function lockDateRange(now: Date): { first: Date; initial: Date; last: Da
   };
 }
 
+/** The auto-save dialog's amount: the daily amount as the service has it (150.5 stays 150.5). */
 export function autoDailyField(goal: JsonMap): string {
   const daily = numOf(goal.auto_daily);
-  return daily > 0 ? whole(daily) : '';
+  return daily > 0 ? textForm(daily) : '';
+}
+
+/** The goal's id for its action paths; a goal without an integer id cannot be acted on. */
+export function goalId(goal: JsonMap): number {
+  const id = intOrNone(goal.id);
+  if (id === undefined) throw new Error('A goal without an id');
+  return id;
 }

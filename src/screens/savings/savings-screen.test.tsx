@@ -64,14 +64,36 @@ describe('SavingsScreen: loading the personal goals', () => {
   });
 
   it.each([
-    ['a text balance', { balance_ngn: '500', goals: [] }, 'balance_ngn'],
-    ['goals as an object', { goals: {} }, 'goals'],
-  ])('%s fails the load and shows its text, without retry or pull-down', async (_, meta, key) => {
-    open(meta);
+    ['a text balance', { balance_ngn: '500', goals: [] }],
+    ['goals as an object', { goals: {} }],
+  ])('%s fails the load with a plain sentence, not the reader\'s words; pulling down loads again', async (_, meta) => {
+    const { api } = open(meta);
     personal();
-    const error = await screen.findByTestId('savings-error');
-    expect(error.props.children).toContain(key);
-    expect(screen.queryByTestId('savings-list')).toBeNull();
+    const error = await screen.findByTestId('savings-list-error');
+    expect(error).toHaveTextContent('Something went wrong. Pull down to try again.');
+    expect(error).not.toHaveTextContent(/balance_ngn|goals|is not/);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await act(async () => {
+      error.props.refreshControl.props.onRefresh();
+    });
+    expect(api.to('savings/meta')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty message', ''],
+    ['a message that is an object', { oops: 1 }],
+  ])('a refusal with %s shows the fallback, never an empty page or JSON', async (_, message) => {
+    const api = new FakeApi().on('GET', 'savings/meta', { status: 422, body: { message } });
+    renderWithProviders(<SavingsScreen />, { api });
+    personal();
+    expect(await screen.findByTestId('savings-list-error')).toHaveTextContent(/^Request failed\.$/);
+  });
+
+  it('shows its spinner in the middle of the body while the goals load', async () => {
+    const api = new FakeApi().on('GET', 'savings/meta', new Promise(() => undefined));
+    renderWithProviders(<SavingsScreen />, { api });
+    personal();
+    expect(screen.getByTestId('savings-list-loading')).toHaveStyle({ flex: 1, alignItems: 'center', justifyContent: 'center' });
   });
 
   it('a failure while the groups segment is shown appears only on switching', async () => {
@@ -112,6 +134,32 @@ describe('SavingsScreen: loading the personal goals', () => {
     expect(api.to('savings')[0]?.body).toEqual({ title: 'Rent' });
     // A successful creation shows no message.
     expect(currentSnack()).toBeNull();
+  });
+
+  it('applies only the load started last: a goal just created stays when an earlier pull answers late', async () => {
+    const api = new FakeApi();
+    const pulled = deferred<{ status: number; body?: unknown }>();
+    const answers = [
+      Promise.resolve({ status: 200, body: { goals: [GOAL] } }),
+      pulled.promise,
+      Promise.resolve({ status: 200, body: { goals: [GOAL, { id: 8, title: 'Car' }] } }),
+    ];
+    let n = 0;
+    api.on('GET', 'savings/meta', () => answers[n++]);
+    api.on('POST', 'savings', { status: 201, body: {} });
+    renderWithProviders(<SavingsScreen />, { api });
+    personal();
+    await screen.findByText('Rent');
+    await act(async () => {
+      screen.getByTestId('savings-list').props.refreshControl.props.onRefresh();
+    });
+    fireEvent.press(screen.getByLabelText('New goal'));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Car');
+    fireEvent.press(screen.getByTestId('new-goal-ok'));
+    expect(await screen.findByText('Car')).toBeTruthy();
+    await act(async () => pulled.resolve({ status: 200, body: { goals: [GOAL] } }));
+    expect(screen.getByText('Car')).toBeTruthy();
+    expect(api.to('savings/meta')).toHaveLength(3);
   });
 
   it('drops an answer that arrives after the page has closed', async () => {

@@ -1,29 +1,20 @@
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, Text as RNText, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-import { errorText, REQUEST_FAILED } from '../../data/api-exception';
-import type { Repository } from '../../data/repository';
-import { asMap, intOrNone, type JsonMap, textOrNone } from '../../models/json';
+import { asMap, type JsonMap, messageOr } from '../../models/json';
 import { useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
-import { SmallSpinner } from '../../widgets/form';
+import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { useAction, type Action } from '../../widgets/action';
+import { ErrorBoundary } from '../../widgets/error-boundary';
+import { useLoad } from '../../widgets/load';
+import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
-import { useLoadOnOpen } from '../money/money-request';
 import { SmartAdasheTab } from './dador-ozivar-tab';
-import {
-  AutoSaveDialog,
-  type AutoSaveChoice,
-  FundDialog,
-  GoalCard,
-  type NewGoal,
-  NewGoalDialog,
-  WithdrawDialog,
-} from './savings-goals';
-import { readSavingsMeta } from './savings-logic';
+import { AutoSaveDialog, FundDialog, GoalCard, NewGoalDialog, WithdrawDialog } from './savings-goals';
+import { goalId, readSavingsMeta } from './savings-logic';
 
 type GoalDialogState =
   | { kind: 'create' }
@@ -31,145 +22,87 @@ type GoalDialogState =
   | { kind: 'withdraw'; goal: JsonMap }
   | { kind: 'autosave'; goal: JsonMap };
 
-/** The answer's message, or the action's own text when it has none. */
-function messageOr(answer: unknown, fallback: string): string {
-  const text = textOrNone(asMap(answer).message);
-  return text ? text : fallback;
-}
-
-/** Sends one goal action; its snack shows even after the page has closed, the reload only while open. */
-async function runAction(
-  send: () => Promise<unknown>,
-  fallback: string | undefined,
-  afterSuccess: () => void,
-): Promise<void> {
-  try {
-    const answer = await send();
-    if (fallback !== undefined) showSnack(messageOr(answer, fallback));
-    afterSuccess();
-  } catch (e) {
-    showSnack(errorText(e));
-  }
-}
+const NO_GOALS = 'No savings goals yet.\nTap “New goal” to start.';
 
 /** Savings: Dador Ozivar groups and the user's personal savings goals. */
 export function SavingsScreen() {
-  const repository: Repository = useRepository();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [balanceNgn, setBalanceNgn] = useState(0);
-  const [penaltyPercent, setPenaltyPercent] = useState(0);
-  const [goals, setGoals] = useState<JsonMap[]>([]);
+  const repository = useRepository();
+  const meta = useLoad(async () => readSavingsMeta(asMap(await repository.savingsMeta())));
   const [showAdashe, setShowAdashe] = useState(true);
   const [dialog, setDialog] = useState<GoalDialogState>();
+  const [dialogError, setDialogError] = useState<string>();
+  // Adding money and withdrawing move money; creating and auto-save settings do not.
+  const money = useAction({ moneyMoving: true });
+  const settings = useAction();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const meta = readSavingsMeta(asMap(await repository.savingsMeta()));
-      if (!mounted()) return;
-      setBalanceNgn(meta.balanceNgn);
-      setPenaltyPercent(meta.penaltyPercent);
-      setGoals(meta.goals);
-    } catch (e) {
-      if (!mounted()) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [repository, mounted]);
-  useLoadOnOpen(load);
+  const balanceNgn = meta.data?.value.balanceNgn ?? 0;
+  const penaltyPercent = meta.data?.value.penaltyPercent ?? 0;
 
-  const reloadIfOpen = () => {
-    if (mounted()) void load();
+  const openDialog = (next: GoalDialogState) => {
+    setDialogError(undefined);
+    setDialog(next);
   };
+  const closeDialog = () => setDialog(undefined);
 
-  const goalId = (goal: JsonMap): number | undefined => {
-    const id = intOrNone(goal.id);
-    if (id === undefined) showSnack(REQUEST_FAILED);
-    return id;
-  };
-
-  const create = (goal: NewGoal | undefined) => {
-    setDialog(undefined);
-    if (!goal) return;
-    const title = goal.title.trim();
-    if (!title) return;
-    void runAction(() => repository.createSavingsGoal(title, goal.target, goal.lockUntil), undefined, reloadIfOpen);
-  };
-
-  const fund = (goal: JsonMap, amount: number | undefined) => {
-    setDialog(undefined);
-    if (amount === undefined || !(amount > 0)) return;
-    const id = goalId(goal);
-    if (id === undefined) return;
-    void runAction(() => repository.fundSavings(id, amount), 'Added.', reloadIfOpen);
-  };
-
-  const withdraw = (goal: JsonMap, ok: boolean) => {
-    setDialog(undefined);
-    if (!ok) return;
-    const id = goalId(goal);
-    if (id === undefined) return;
-    void runAction(() => repository.withdrawSavings(id), 'Done.', reloadIfOpen);
-  };
-
-  const autoSave = (goal: JsonMap, choice: AutoSaveChoice | undefined) => {
-    setDialog(undefined);
-    if (!choice) return;
-    const id = goalId(goal);
-    if (id === undefined) return;
-    void runAction(() => repository.savingsAutoSave(id, choice.active, choice.daily), 'Saved.', reloadIfOpen);
-  };
+  /**
+   * Sends one goal action from its dialog, which stays open until the answer: a refusal shows in
+   * it with what was typed. The success snack shows even after the page has closed; closing the
+   * dialog and the reload only while it is open.
+   */
+  const send = (action: Action, request: () => Promise<JsonMap>, successText: string | undefined) =>
+    void action.run(
+      async () => {
+        setDialogError(undefined);
+        const answer = await request();
+        if (successText !== undefined) showSnack(messageOr(answer, successText));
+      },
+      {
+        done: () => {
+          setDialog(undefined);
+          void meta.reload();
+        },
+        failed: (text) => setDialogError(text),
+      },
+    );
 
   const newGoal = () => {
     setShowAdashe(false);
-    setDialog({ kind: 'create' });
+    openDialog({ kind: 'create' });
   };
-
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={AppColors.gold} colors={[AppColors.gold]} />;
 
   let body;
   if (showAdashe) {
     body = <SmartAdasheTab />;
-  } else if (loading) {
-    body = <SmallSpinner testID="savings-loading" />;
-  } else if (error !== undefined) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.centerText, { color: AppColors.muted }]} testID="savings-error">
-          {error}
-        </Text>
-      </View>
-    );
-  } else if (goals.length === 0) {
-    body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.list} testID="savings-list">
-        <View style={styles.gap} />
-        <RNText style={[styles.centerText, { color: AppColors.muted }]} testID="savings-empty">
-          {'No savings goals yet.\nTap “New goal” to start.'}
-        </RNText>
-      </ScrollView>
-    );
   } else {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={[styles.list, styles.fabRoom]} testID="savings-list">
-        {goals.map((goal, i) => (
-          <GoalCard
-            key={`${String(goal.id)}-${i}`}
-            goal={goal}
-            index={i}
-            onFund={() => setDialog({ kind: 'fund', goal })}
-            onWithdraw={() => setDialog({ kind: 'withdraw', goal })}
-            onAutoSave={() => setDialog({ kind: 'autosave', goal })}
-          />
-        ))}
-      </ScrollView>
+      <LoadView load={meta} testID="savings-list" contentContainerStyle={styles.list}>
+        {({ goals }) =>
+          goals.length === 0 ? (
+            <>
+              <View style={styles.gap} />
+              <RNText style={[styles.centerText, { color: AppColors.muted }]} testID="savings-empty">
+                {NO_GOALS}
+              </RNText>
+            </>
+          ) : (
+            goals.map((goal, i) => (
+              <ErrorBoundary key={`${String(goal.id)}-${i}`}>
+                <GoalCard
+                  goal={goal}
+                  index={i}
+                  onFund={() => openDialog({ kind: 'fund', goal })}
+                  onWithdraw={() => openDialog({ kind: 'withdraw', goal })}
+                  onAutoSave={() => openDialog({ kind: 'autosave', goal })}
+                />
+              </ErrorBoundary>
+            ))
+          )
+        }
+      </LoadView>
     );
   }
 
-  const gold = { backgroundColor: AppColors.withOpacity('gold', 0.12), borderColor: AppColors.gold, color: AppColors.gold };
+  const gold = { backgroundColor: AppColors.withOpacity('gold', 0.12), borderColor: AppColors.gold, color: AppColors.goldText };
   const fabLabel = showAdashe ? 'New personal goal' : 'New goal';
 
   return (
@@ -195,20 +128,57 @@ export function SavingsScreen() {
         icon="plus"
         label={fabLabel}
         onPress={newGoal}
-        color={AppColors.black}
+        color={ON_GOLD}
         style={[styles.fab, { backgroundColor: AppColors.gold }]}
         accessibilityLabel={fabLabel}
         testID="savings-new-goal"
       />
-      {dialog?.kind === 'create' ? <NewGoalDialog penaltyPercent={penaltyPercent} onAnswer={create} /> : null}
+      {dialog?.kind === 'create' ? (
+        <NewGoalDialog
+          penaltyPercent={penaltyPercent}
+          busy={settings.busy}
+          error={dialogError}
+          onCancel={closeDialog}
+          onSubmit={(goal) => {
+            const title = goal.title.trim();
+            if (title === '') return;
+            send(settings, () => repository.createSavingsGoal(title, goal.target, goal.lockUntil), undefined);
+          }}
+        />
+      ) : null}
       {dialog?.kind === 'fund' ? (
-        <FundDialog goal={dialog.goal} balanceNgn={balanceNgn} onAnswer={(a) => fund(dialog.goal, a)} />
+        <FundDialog
+          goal={dialog.goal}
+          balanceNgn={balanceNgn}
+          busy={money.busy}
+          error={dialogError}
+          onCancel={closeDialog}
+          onSubmit={(amount) => {
+            if (!(amount > 0)) return;
+            send(money, () => repository.fundSavings(goalId(dialog.goal), amount), 'Added.');
+          }}
+        />
       ) : null}
       {dialog?.kind === 'withdraw' ? (
-        <WithdrawDialog goal={dialog.goal} penaltyPercent={penaltyPercent} onAnswer={(ok) => withdraw(dialog.goal, ok)} />
+        <WithdrawDialog
+          goal={dialog.goal}
+          penaltyPercent={penaltyPercent}
+          busy={money.busy}
+          error={dialogError}
+          onCancel={closeDialog}
+          onSubmit={() => send(money, () => repository.withdrawSavings(goalId(dialog.goal)), 'Done.')}
+        />
       ) : null}
       {dialog?.kind === 'autosave' ? (
-        <AutoSaveDialog goal={dialog.goal} onAnswer={(c) => autoSave(dialog.goal, c)} />
+        <AutoSaveDialog
+          goal={dialog.goal}
+          busy={settings.busy}
+          error={dialogError}
+          onCancel={closeDialog}
+          onSubmit={(choice) =>
+            send(settings, () => repository.savingsAutoSave(goalId(dialog.goal), choice.active, choice.daily), 'Saved.')
+          }
+        />
       ) : null}
     </PageScaffold>
   );
@@ -217,10 +187,9 @@ export function SavingsScreen() {
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
-  list: { padding: 16 },
+  // Room below the last card, so that the floating button does not cover it.
+  list: { padding: 16, paddingBottom: 96 },
   gap: { height: 80 },
-  fabRoom: { paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,0 +1,98 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { clipboard } from '../../platform/clipboard';
+import { AppColors } from '../../theme/app-colors';
+import { SheetStore, useSheetStore } from '../../widgets/sheet-store';
+import { showSnack } from '../../widgets/snack-host';
+
+/** One bought code: the text shown and copied, and what its copy button is called. */
+export interface CodeRow {
+  text: string;
+  copyLabel: string;
+}
+
+/** What the dialog shows: a title, a small note, the codes, and a line for when there are none. */
+export interface CodesQuestion {
+  title: string;
+  note: string;
+  rows: CodeRow[];
+  empty: string;
+}
+
+const dialogs = new SheetStore<CodesQuestion, void>(undefined);
+
+/**
+ * Shows bought codes (exam PINs, a meter token) over whatever screen is on show, so they are read
+ * even when the page that bought them has closed. Resolves when "Done" is tapped.
+ */
+export function showCodes(question: CodesQuestion): Promise<void> {
+  return dialogs.show(question);
+}
+
+/** Closes an open codes dialog; for tests that end with one on show. */
+export const closeCodes = dialogs.dismissOpen;
+
+async function copy(text: string) {
+  try {
+    await clipboard.get().setText(text);
+    showSnack('Copied.');
+  } catch {
+    // A clipboard that refuses leaves the code on screen to read.
+  }
+}
+
+function Row({ row, index }: { row: CodeRow; index: number }) {
+  return (
+    <View style={[styles.row, { borderColor: AppColors.line, backgroundColor: AppColors.surface }]} testID={`code-${index}`}>
+      <Text selectable style={[styles.code, { color: AppColors.goldText }]} testID={`code-text-${index}`}>
+        {row.text}
+      </Text>
+      <IconButton
+        icon="content-copy"
+        size={18}
+        iconColor={AppColors.muted}
+        onPress={() => void copy(row.text)}
+        accessibilityLabel={row.copyLabel}
+        testID={`code-copy-${index}`}
+      />
+    </View>
+  );
+}
+
+/** The one app-wide host of the codes dialog, above every page. Only "Done" closes it. */
+export function CodesDialogHost() {
+  const { open } = useSheetStore(dialogs);
+  if (open === null) return null;
+  const { title, note, rows, empty } = open.args;
+  const done = () => dialogs.finish(open.id, undefined);
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={{ backgroundColor: AppColors.charcoal }} testID="codes-dialog">
+        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView>
+            <Text style={[styles.note, { color: AppColors.muted }]}>{note}</Text>
+            {rows.length === 0 ? (
+              <Text style={{ color: AppColors.muted }}>{empty}</Text>
+            ) : (
+              rows.map((row, i) => <Row key={i} row={row} index={i} />)
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={done} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done">
+            Done
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 24, maxHeight: 420 },
+  note: { fontSize: 12, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingLeft: 12, marginBottom: 8 },
+  code: { flex: 1, fontFamily: 'monospace', fontSize: 14 },
+});
