@@ -34,7 +34,7 @@ async function choose(page, field, option) {
   await visible(page.getByRole('menuitem', { name: option, exact: true })).click();
 }
 
-test('a person validates a meter, pays electricity and is back on Home with the token shown', async () => {
+test('a person validates a meter, pays electricity, copies the token and is back on Home', async () => {
   const page = await openBills();
   await shot(page, 'bills-airtime-dark');
 
@@ -47,6 +47,15 @@ test('a person validates a meter, pays electricity and is back on Home with the 
   await shot(page, 'bills-electricity-dark');
   await button(page, 'Pay').click();
 
+  // The token stays on show, to copy, until the person is done with it.
+  await shows(page, 'Token');
+  await shows(page, '1234-5678-9012-3456');
+  await page.waitForTimeout(4500);
+  await shows(page, '1234-5678-9012-3456');
+  await button(page, 'Copy token').click();
+  await shows(page, 'Copied.');
+  await shot(page, 'bills-token-dark');
+  await button(page, 'Done').click();
   await shows(page, 'Ikeja Electric payment of ₦2,000.00 successful.  Token: 1234-5678-9012-3456');
   await button(page, 'Bills').waitFor();
   const paid = (await h.requests()).filter((r) => r.path === 'bills/pay');
@@ -88,4 +97,38 @@ test('a person buys two exam PINs, copies one and stays on the page', async () =
   await visible(page.getByText('WAEC · ₦3,500.00', { exact: true })).waitFor();
   const bought = (await h.requests()).filter((r) => r.path === 'bills/exam');
   assert.deepEqual(bought.map((r) => r.body), [{ provider: 'NECO', quantity: 2 }]);
+});
+
+test('exam PINs bought while the person leaves the page show over Home, and Home loads again', async () => {
+  const page = await openBills();
+  await labelled(page, 'Exam PIN').click();
+  await h.control({ path: 'bills/exam', delayMs: 2000, times: 1 });
+  await button(page, 'Buy PIN').click();
+  await button(page, 'Buy').click();
+  const dashboards = async () => (await h.requests()).filter((r) => r.path === 'dashboard').length;
+  const before = await dashboards();
+  await button(page, 'Back').click();
+  await button(page, 'Bills').waitFor();
+  await shows(page, 'WAEC PIN');
+  await visible(page.getByText(/^Serial: WRN\d+   PIN: \d+$/)).waitFor();
+  await shot(page, 'bills-exam-pins-over-home-dark');
+  await button(page, 'Copy PIN 1').click();
+  await shows(page, 'Copied.');
+  await button(page, 'Done').click();
+  for (let i = 0; i < 50 && (await dashboards()) <= before; i++) await page.waitForTimeout(100);
+  assert.ok((await dashboards()) > before, 'dashboard reloaded');
+});
+
+test('a double click on Pay pays once', async () => {
+  const page = await openBills({ viewport: { width: 360, height: 800 } });
+  await labelled(page, 'Phone number').fill('08031234567');
+  await labelled(page, 'Amount (₦)').fill('100');
+  await h.control({ path: 'bills/pay', delayMs: 1500, times: 1 });
+  const paidBefore = (await h.requests()).filter((r) => r.path === 'bills/pay').length;
+  await button(page, 'Pay').dblclick();
+  await page.waitForTimeout(300);
+  await shot(page, 'bills-paying-dark-360');
+  await shows(page, 'MTN payment of ₦100.00 successful.');
+  const paid = (await h.requests()).filter((r) => r.path === 'bills/pay').length;
+  assert.equal(paid - paidBefore, 1);
 });

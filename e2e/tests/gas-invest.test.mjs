@@ -51,8 +51,12 @@ test('a gas purchase is refused, then goes through and returns to Home', async (
   await h.screenshot(page, 'gas-refused');
 
   await page.getByLabel('BSC wallet address').fill('  0x1234567890abcdef1234567890abcdef12345678 ');
-  await button(page, 'Buy gas').click();
+  await h.control({ path: 'gas/purchase', delayMs: 1500, times: 1 });
+  const before = (await h.requests()).filter((r) => r.path === 'gas/purchase').length;
+  // A double click buys once.
+  await button(page, 'Buy gas').dblclick();
   await visibleText(page, 'BSC gas is on its way.').waitFor();
+  assert.equal((await h.requests()).filter((r) => r.path === 'gas/purchase').length - before, 1);
   await visibleText(page, 'Buy gas').waitFor({ state: 'hidden' });
   const sent = (await h.requests()).filter((r) => r.path === 'gas/purchase').at(-1);
   assert.deepEqual(sent.body, {
@@ -92,8 +96,11 @@ test('the investor programme: apply, admission, lock and an unlock request', asy
   await page.getByLabel('Amount (USDT)').fill('100');
   await page.waitForTimeout(500);
   await h.screenshot(page, 'investor-lock-dialog-light');
-  await page.getByTestId('investor-dialog').getByRole('button', { name: 'Lock', exact: true }).click();
+  // A double click locks once.
+  await h.control({ path: 'investor/lock', delayMs: 1500, times: 1 });
+  await page.getByTestId('investor-dialog').getByRole('button', { name: 'Lock', exact: true }).dblclick();
   await visibleText(page, 'Capital locked.').waitFor();
+  assert.equal((await h.requests()).filter((r) => r.path === 'investor/lock').length, 1);
   await visibleText(page, '−100 USDT').waitFor();
   await visibleText(page, '100 USDT').waitFor();
 
@@ -102,9 +109,11 @@ test('the investor programme: apply, admission, lock and an unlock request', asy
   await button(page, 'NGN').click();
   await page.getByLabel('Amount (NGN)').fill('500');
   await button(page, 'Request').click();
+  // The refusal shows in the dialog, which keeps the currency and the amount.
   await visibleText(page, 'Only 0 NGN is locked.').waitFor();
-
-  await button(page, 'Unlock').click();
+  assert.equal(await page.getByLabel('Amount (NGN)').inputValue(), '500');
+  await h.screenshot(page, 'investor-unlock-refused-light');
+  await button(page, 'USDT').click();
   await page.getByLabel('Amount (USDT)').fill('40');
   await button(page, 'Request').click();
   await visibleText(page, 'Unlock requested.').waitFor();

@@ -108,6 +108,48 @@ test('the savings page in the light theme', async () => {
   await page.close();
 });
 
+// The stand-in numbers goals from 10: the demo user's "Rent" is goal 10.
+test('a double click on "Add" moves money once; a refusal keeps the dialog with the amount typed', async () => {
+  await h.control({ reset: true });
+  const page = await openSavings({ viewport: { width: 360, height: 800 } });
+  await tab(page, 'Personal Savings').click();
+  await shows(page, 'Rent');
+  await button(page, 'Add money to Rent').click();
+  await shows(page, 'Add to Rent');
+  await field(page, /^Amount ₦ \(bal ₦/).fill('200');
+  await h.control({ path: 'savings/10/fund', delayMs: 1500, times: 1 });
+  await button(page, 'Add').dblclick();
+  await page.waitForTimeout(300);
+  await h.screenshot(page, 'savings-fund-busy-dark-360');
+  await shows(page, 'Added to Rent.');
+  const funds = (await h.requests()).filter((r) => r.path === 'savings/10/fund');
+  assert.equal(funds.length, 1);
+
+  await h.control({ path: 'savings/10/fund', status: 422, message: 'Insufficient wallet balance.', times: 1 });
+  await button(page, 'Add money to Rent').click();
+  await field(page, /^Amount ₦ \(bal ₦/).fill('99999999');
+  await button(page, 'Add').click();
+  await shows(page, 'Insufficient wallet balance.');
+  assert.equal(await field(page, /^Amount ₦ \(bal ₦/).inputValue(), '99999999');
+  await h.screenshot(page, 'savings-fund-refused-dark-360');
+  await button(page, 'Cancel').click();
+  await page.close();
+});
+
+test('the goals spinner sits in the middle of the page while they load', async () => {
+  await h.control({ reset: true });
+  await h.control({ path: 'savings/meta', delayMs: 3000, times: 1 });
+  const page = await openSavings({ colorScheme: 'light', viewport: { width: 360, height: 800 } });
+  await tab(page, 'Personal Savings').click();
+  const spinner = page.getByTestId('savings-list-loading');
+  await spinner.waitFor();
+  const box = await spinner.boundingBox();
+  const view = page.viewportSize();
+  assert.ok(box && view && Math.abs(box.y + box.height / 2 - view.height / 2) < view.height * 0.15, 'spinner near the middle');
+  await h.screenshot(page, 'savings-loading-light-360');
+  await page.close();
+});
+
 test('a failed savings load shows its text on the personal segment only', async () => {
   await h.control({ reset: true });
   await h.control({ path: 'savings/meta', status: 500, message: 'Savings are down.' });

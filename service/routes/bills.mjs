@@ -14,7 +14,10 @@ const CATALOG = {
         { id: 101, name: '1GB · 1 day', price: 350 },
         { id: 102, name: '3GB · 30 days', price: 1500 },
       ],
-      Airtel: [{ id: 201, name: '2GB · 7 days', price: 1000 }],
+      Airtel: [
+        { id: 201, name: '2GB · 7 days', price: 1000 },
+        { id: 202, name: '10GB · 30 days with a night bundle and weekend bonus data', price: 3500 },
+      ],
     },
   },
   electricity: { providers: ['Ikeja Electric', 'Eko Electric'], mode: 'amount', requires_validation: true },

@@ -34,6 +34,7 @@ export function FormDialog({ title, okLabel, onCancel, onOk, busy = false, error
             textColor={AppColors.muted}
             onPress={onCancel}
             disabled={busy}
+            hitSlop={4}
             accessibilityLabel="Cancel"
             testID={`${testID}-cancel`}
           >
@@ -42,6 +43,7 @@ export function FormDialog({ title, okLabel, onCancel, onOk, busy = false, error
           <Button
             textColor={AppColors.goldText}
             onPress={onOk}
+            hitSlop={4}
             loading={busy}
             disabled={busy}
             accessibilityLabel={okLabel}

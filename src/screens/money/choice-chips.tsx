@@ -28,7 +28,7 @@ export function ChoiceChips({ options, selected, onSelect, testID, style }: Prop
             accessibilityState={{ selected: on }}
             testID={`${testID}-${option}`}
             style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }]}
-            textStyle={{ color: on ? AppColors.gold : AppColors.muted, fontWeight: on ? '700' : '500' }}
+            textStyle={{ color: on ? AppColors.goldText : AppColors.muted, fontWeight: on ? '700' : '500' }}
           >
             {option}
           </Chip>

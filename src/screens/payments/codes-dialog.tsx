@@ -81,7 +81,7 @@ export function CodesDialogHost() {
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={done} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done">
+          <Button onPress={done} hitSlop={4} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done">
             Done
           </Button>
         </Dialog.Actions>
