@@ -75,7 +75,10 @@ describe('answers', () => {
     ['a 500 with a message', json(500, { message: 'Down for maintenance' }), false, {}, 'Down for maintenance', false, false],
     ['a 500 with an empty message', json(500, { message: '' }), false, {}, NETWORK_ERROR, false, false],
     ['a 500 with an object message', json(500, { message: { a: 1 } }), false, {}, NETWORK_ERROR, false, false],
-    ['a 503 with an HTML body', raw(503, 'text/html', '<h1>Bad gateway</h1>'), false, {}, NETWORK_ERROR, false, false],
+    // Error pages of a proxy or a gateway that gave up: the request may have reached the service.
+    ['a 503 with an HTML body', raw(503, 'text/html', '<h1>Unavailable</h1>'), false, {}, NETWORK_ERROR, true, false],
+    ['a 502 with a JSON body', json(502, { message: 'Bad gateway' }), false, {}, 'Bad gateway', true, false],
+    ['a 504 with an empty body', raw(504, 'text/html', ''), false, {}, NETWORK_ERROR, true, false],
   ])('%s', async (_name, answer, ok, data, message, noAnswer, unreadable) => {
     reply = answer;
     const res = await client().get('wallet');

@@ -36,7 +36,10 @@ export function resultOf(status: number, body: unknown): ApiResult {
   if (status >= 500 || !status) {
     const msg = asMap(body).message;
     const text = msg === null || msg === undefined || isStructured(msg) ? '' : textForm(msg);
-    return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR);
+    // A gateway that gave up (502, 504), or an error page that is not the service's JSON, says
+    // nothing of whether the request reached the service.
+    const noAnswer = status === 502 || status === 504 || !isMap(body);
+    return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR, noAnswer);
   }
   if (body === NOT_JSON && status < 400) return ApiResult.failure(NETWORK_ERROR, true);
   const data = isMap(body) ? body : {};

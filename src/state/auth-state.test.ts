@@ -238,6 +238,16 @@ describe('unlock, logout, refresh', () => {
     expect(api.to('auth/logout')[0].body).toBeUndefined();
   });
 
+  test('two sign-out taps post once; a later sign-out posts again', async () => {
+    const { api, auth } = setup({ stored: 'tok' });
+    auth.status = AuthStatus.authenticated;
+    api.on('POST', 'auth/logout', { status: 200, body: {} });
+    await Promise.all([auth.logout(), auth.logout()]);
+    expect(api.to('auth/logout')).toHaveLength(1);
+    await auth.logout();
+    expect(api.to('auth/logout')).toHaveLength(2);
+  });
+
   test('refreshUser replaces a readable user and keeps the old one otherwise', async () => {
     const { api, auth, notified } = setup();
     auth.status = AuthStatus.authenticated;

@@ -108,7 +108,17 @@ export class AuthState extends Notifier {
     if (this.status === AuthStatus.locked) this._set(AuthStatus.authenticated);
   }
 
-  async logout(): Promise<void> {
+  /** Signs out; a second tap while one sign-out runs joins it instead of posting again. */
+  logout(): Promise<void> {
+    this._loggingOut ??= this._logout().finally(() => {
+      this._loggingOut = undefined;
+    });
+    return this._loggingOut;
+  }
+
+  private _loggingOut: Promise<void> | undefined;
+
+  private async _logout(): Promise<void> {
     try {
       await this.api.post('auth/logout', { notifyUnauthorized: false });
     } catch {
