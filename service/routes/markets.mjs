@@ -394,6 +394,11 @@ function receiptFor(state, t) {
 
 // ---- Routes
 
+const OWN = [
+  { path: 'api-market/submissions', list: 'submissions', what: 'Submission', cancelled: 'withdrawn', detail: submissionDetail },
+  { path: 'capital-one/orders', list: 'orders', what: 'Order', cancelled: 'cancelled', detail: orderDetail },
+];
+
 const num = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
@@ -443,22 +448,6 @@ export function register(add) {
     };
     m.submissions.push(s);
     return [201, { message: `Key submitted to ${nameOf(state, ad.agent_id)}. You are paid once it is verified.`, id: s.id }];
-  });
-
-  add('GET', 'api-market/submissions/:id', ({ state, user, params }) => {
-    if (!user) return unauthorized;
-    const s = markets(state).submissions.find((x) => x.id === Number(params.id) && x.user_id === user.id);
-    if (!s) return notFound('Submission');
-    return [200, submissionDetail(state, s)];
-  });
-
-  add('POST', 'api-market/submissions/:id/cancel', ({ state, user, params }) => {
-    if (!user) return unauthorized;
-    const s = markets(state).submissions.find((x) => x.id === Number(params.id) && x.user_id === user.id);
-    if (!s) return notFound('Submission');
-    if (s.status !== 'pending') return refuse(`This submission is ${s.status} and can no longer be withdrawn.`);
-    s.status = 'cancelled';
-    return [200, { message: 'Submission withdrawn.' }];
   });
 
   add('GET', 'capital-one', ({ state, user, query }) => {
@@ -519,21 +508,23 @@ export function register(add) {
     return [201, { message: `Order #${o.id} placed. ${nameOf(state, ad.agent_id)} will review your card.`, id: o.id }];
   });
 
-  add('GET', 'capital-one/orders/:id', ({ state, user, params }) => {
-    if (!user) return unauthorized;
-    const o = markets(state).orders.find((x) => x.id === Number(params.id) && x.user_id === user.id);
-    if (!o) return notFound('Order');
-    return [200, orderDetail(state, o)];
-  });
-
-  add('POST', 'capital-one/orders/:id/cancel', ({ state, user, params }) => {
-    if (!user) return unauthorized;
-    const o = markets(state).orders.find((x) => x.id === Number(params.id) && x.user_id === user.id);
-    if (!o) return notFound('Order');
-    if (o.status !== 'pending') return refuse(`This order is ${o.status} and can no longer be cancelled.`);
-    o.status = 'cancelled';
-    return [200, { message: 'Order cancelled.' }];
-  });
+  // The customer's own submissions and orders: the detail, and withdrawing one still pending.
+  for (const own of OWN) {
+    const mine = ({ state, user, params }) => markets(state)[own.list].find((x) => x.id === Number(params.id) && x.user_id === user.id);
+    add('GET', `${own.path}/:id`, (ctx) => {
+      if (!ctx.user) return unauthorized;
+      const x = mine(ctx);
+      return x ? [200, own.detail(ctx.state, x)] : notFound(own.what);
+    });
+    add('POST', `${own.path}/:id/cancel`, (ctx) => {
+      if (!ctx.user) return unauthorized;
+      const x = mine(ctx);
+      if (!x) return notFound(own.what);
+      if (x.status !== 'pending') return refuse(`This ${own.what.toLowerCase()} is ${x.status} and can no longer be ${own.cancelled}.`);
+      x.status = 'cancelled';
+      return [200, { message: `${own.what} ${own.cancelled}.` }];
+    });
+  }
 
   add('GET', 'agents/:id/storefront', ({ state, user, params }) => {
     if (!user) return unauthorized;

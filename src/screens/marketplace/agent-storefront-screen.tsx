@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
@@ -13,11 +12,11 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { TrustBadges } from '../../widgets/market-steps';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { useMounted } from '../../widgets/use-mounted';
 import { ApiMarketSellScreen } from './api-key-sell-screen';
 import { CapitalOneOrderScreen } from './gift-card-order-screen';
 import {
   followersLabel,
+  offerAgent,
   packChips,
   ratingsLabel,
   readReview,
@@ -27,17 +26,22 @@ import {
   storefrontRating,
   type Storefront,
 } from './market-logic';
-import { OfferButton, OfferCard, SectionTitle, useFollow } from './market-parts';
+import { OfferButton, OfferCard, SectionTitle, useFollow, useFormThenReload } from './market-parts';
 
 interface Loaded {
   raw: JsonMap;
   view: Storefront;
 }
 
+/** Opens the storefront of an offer's agent; an offer without an agent id opens nothing. */
+export function openAgentStorefront(offer: JsonMap): void {
+  const { agentId, username } = offerAgent(offer);
+  if (agentId !== undefined) void openPage(() => <AgentStorefrontScreen agentId={agentId} username={username} />);
+}
+
 /** An agent's public page: who they are, their rating, their live offers and their reviews. */
 export function AgentStorefrontScreen({ agentId, username }: { agentId: number; username?: string }) {
   const repository = useRepository();
-  const mounted = useMounted();
   const follow = useFollow(repository);
   const load = useLoad<Loaded>(async () => {
     const raw = await repository.agentStorefront(agentId);
@@ -47,10 +51,7 @@ export function AgentStorefrontScreen({ agentId, username }: { agentId: number; 
 
   const _load = () => void load.reload({ fresh: true });
 
-  const sell = async (render: () => ReactElement) => {
-    const result = await openPage<boolean>(render);
-    if (result === true && mounted()) _load();
-  };
+  const sell = useFormThenReload(_load);
 
   return (
     <PageScaffold title={title} testID="storefront-screen">

@@ -34,27 +34,23 @@ export function ApiMarketSellScreen({ ad }: { ad: JsonMap }) {
   const [error, setError] = useState<string>();
   const { name, line } = apiOfferLine(ad);
 
-  const _submit = () =>
-    action.run(
-      async () => {
-        const apiKey = key.trim();
-        if (apiKey.length < MIN_KEY_LENGTH) {
-          setError(KEY_TOO_SHORT);
-          return undefined;
-        }
-        setError(undefined);
-        // An offer without a readable id is refused by the path builder, and shown as a failure.
-        return repository.apiMarketSubmit(intOrNone(ad.id) ?? Number.NaN, apiKey, note.trim());
+  const _submit = () => {
+    if (action.busy) return;
+    const apiKey = key.trim();
+    if (apiKey.length < MIN_KEY_LENGTH) {
+      setError(KEY_TOO_SHORT);
+      return;
+    }
+    setError(undefined);
+    // An offer without a readable id is refused by the path builder, and shown as a failure.
+    void action.run(() => repository.apiMarketSubmit(intOrNone(ad.id) ?? Number.NaN, apiKey, note.trim()), {
+      done: (answer) => {
+        showSnack(messageOr(answer, 'Key submitted.'));
+        page.close(true);
       },
-      {
-        done: (answer) => {
-          if (answer === undefined) return;
-          showSnack(messageOr(answer, 'Key submitted.'));
-          page.close(true);
-        },
-        failed: (text) => setError(text),
-      },
-    );
+      failed: (text) => setError(text),
+    });
+  };
 
   return (
     <PageScaffold title="Sell API key" testID="api-sell-screen">
@@ -77,7 +73,7 @@ export function ApiMarketSellScreen({ ad }: { ad: JsonMap }) {
         />
         <AppTextField label="Note (optional)" testID="api-sell-note" value={note} onChangeText={setNote} />
         <ErrorText testID="api-sell-error">{error}</ErrorText>
-        <PrimaryButton label="Submit key" testID="api-sell-submit" busy={action.busy} onPress={() => void _submit()} />
+        <PrimaryButton label="Submit key" testID="api-sell-submit" busy={action.busy} onPress={_submit} />
         <Text style={[styles.hint, { color: AppColors.muted }]}>
           Only sell keys you own and are allowed to transfer. The agent verifies before you are paid.
         </Text>

@@ -4,7 +4,6 @@ import { Chip, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { asMap, intOrNone, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
-import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { ErrorBoundary } from '../../widgets/error-boundary';
@@ -12,16 +11,15 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { useMounted } from '../../widgets/use-mounted';
-import { AgentStorefrontScreen } from './agent-storefront-screen';
+import { openAgentStorefront } from './agent-storefront-screen';
 import { ApiMarketSellScreen } from './api-key-sell-screen';
 import { marketFailureText, offerAgent, offerTrust, readApiMarket, shownText, type ApiMarket } from './market-logic';
 import {
-  DetailSheet,
   EmptyLine,
   FollowButton,
   InfoBanner,
   KvRow,
+  MarketSheetHost,
   ListTile,
   OfferButton,
   OfferCard,
@@ -30,13 +28,13 @@ import {
   SheetAction,
   SheetTitle,
   useFollow,
+  useFormThenReload,
   useMarketSheet,
 } from './market-parts';
 
 /** The API-key market: agents' buy offers, and the user's own submissions with their progress. */
 export function ApiMarketScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
   const follow = useFollow(repository);
   const [search, setSearch] = useState('');
   const [typeFilter, setTypeFilter] = useState<string>();
@@ -69,18 +67,7 @@ export function ApiMarketScreen() {
     _load();
   };
 
-  const openStorefront = (offer: JsonMap) => {
-    const { agentId, username } = offerAgent(offer);
-    if (agentId === undefined) return;
-    void openPage(() => <AgentStorefrontScreen agentId={agentId} username={username} />);
-  };
-
-  const sell = async (offer: JsonMap) => {
-    const result = await openPage<boolean>(() => <ApiMarketSellScreen ad={offer} />);
-    if (result === true && mounted()) _load();
-  };
-
-  const sheet = sheets.sheet;
+  const openForm = useFormThenReload(_load);
 
   return (
     <PageScaffold title="API Marketplace" testID="api-market-screen">
@@ -102,8 +89,8 @@ export function ApiMarketScreen() {
                   index={i}
                   following={follow.following(offer)}
                   onFollow={() => follow.toggle(offer, offerAgent(offer).agentId)}
-                  onAgent={() => openStorefront(offer)}
-                  onSell={() => void sell(offer)}
+                  onAgent={() => openAgentStorefront(offer)}
+                  onSell={() => void openForm(() => <ApiMarketSellScreen ad={offer} />)}
                 />
               </ErrorBoundary>
             ))}
@@ -127,20 +114,16 @@ export function ApiMarketScreen() {
         )}
       </LoadView>
 
-      {sheets.progressDialog}
-      {sheet ? (
-        <DetailSheet onDismiss={() => sheets.closeSheet(sheet.key)} testID="api-submission-sheet">
-          <ErrorBoundary>
-            <SubmissionDetail
-              detail={sheet.detail}
-              withdrawing={sheets.cancelling(sheet.key)}
-              onWithdraw={() => void sheets.cancel(sheet)}
-              onReceipt={() => sheets.receipt(sheet.detail)}
-            />
-          </ErrorBoundary>
-        </DetailSheet>
-      ) : null}
-      {sheets.questionDialog}
+      <MarketSheetHost sheets={sheets} testID="api-submission-sheet">
+        {(sheet) => (
+          <SubmissionDetail
+            detail={sheet.detail}
+            withdrawing={sheets.cancelling(sheet.key)}
+            onWithdraw={() => void sheets.cancel(sheet)}
+            onReceipt={() => sheets.receipt(sheet.detail)}
+          />
+        )}
+      </MarketSheetHost>
     </PageScaffold>
   );
 }

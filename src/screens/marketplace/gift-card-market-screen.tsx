@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { asMap, intOrNone, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
-import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { ErrorBoundary } from '../../widgets/error-boundary';
@@ -13,8 +12,7 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { useMounted } from '../../widgets/use-mounted';
-import { AgentStorefrontScreen } from './agent-storefront-screen';
+import { openAgentStorefront } from './agent-storefront-screen';
 import { CapitalOneOrderScreen } from './gift-card-order-screen';
 import {
   dollars,
@@ -30,11 +28,11 @@ import {
   type GiftCardMarket,
 } from './market-logic';
 import {
-  DetailSheet,
   EmptyLine,
   FollowButton,
   InfoBanner,
   KvRow,
+  MarketSheetHost,
   ListTile,
   OfferButton,
   OfferCard,
@@ -42,6 +40,7 @@ import {
   SectionTitle,
   SheetAction,
   SheetTitle,
+  useFormThenReload,
   useMarketSheet,
   useFollow,
 } from './market-parts';
@@ -49,7 +48,6 @@ import {
 /** The gift-card market ("Capital One"): agents' offers, and the user's orders with their progress. */
 export function CapitalOneScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
   const follow = useFollow(repository);
   const [search, setSearch] = useState('');
   const query = useRef('');
@@ -69,18 +67,7 @@ export function CapitalOneScreen() {
     reload: _load,
   });
 
-  const openStorefront = (offer: JsonMap) => {
-    const { agentId, username } = offerAgent(offer);
-    if (agentId === undefined) return;
-    void openPage(() => <AgentStorefrontScreen agentId={agentId} username={username} />);
-  };
-
-  const order = async (offer: JsonMap) => {
-    const result = await openPage<boolean>(() => <CapitalOneOrderScreen ad={offer} />);
-    if (result === true && mounted()) _load();
-  };
-
-  const sheet = sheets.sheet;
+  const openForm = useFormThenReload(_load);
 
   return (
     <PageScaffold title="Capital One" testID="gift-card-market-screen">
@@ -108,8 +95,8 @@ export function CapitalOneScreen() {
                   index={i}
                   following={follow.following(offer)}
                   onFollow={() => follow.toggle(offer, offerAgent(offer).agentId)}
-                  onAgent={() => openStorefront(offer)}
-                  onOrder={() => void order(offer)}
+                  onAgent={() => openAgentStorefront(offer)}
+                  onOrder={() => void openForm(() => <CapitalOneOrderScreen ad={offer} />)}
                 />
               </ErrorBoundary>
             ))}
@@ -133,20 +120,16 @@ export function CapitalOneScreen() {
         )}
       </LoadView>
 
-      {sheets.progressDialog}
-      {sheet ? (
-        <DetailSheet onDismiss={() => sheets.closeSheet(sheet.key)} testID="gift-card-order-sheet">
-          <ErrorBoundary>
-            <OrderDetail
-              detail={sheet.detail}
-              cancelling={sheets.cancelling(sheet.key)}
-              onCancel={() => void sheets.cancel(sheet)}
-              onReceipt={() => sheets.receipt(sheet.detail)}
-            />
-          </ErrorBoundary>
-        </DetailSheet>
-      ) : null}
-      {sheets.questionDialog}
+      <MarketSheetHost sheets={sheets} testID="gift-card-order-sheet">
+        {(sheet) => (
+          <OrderDetail
+            detail={sheet.detail}
+            cancelling={sheets.cancelling(sheet.key)}
+            onCancel={() => void sheets.cancel(sheet)}
+            onReceipt={() => sheets.receipt(sheet.detail)}
+          />
+        )}
+      </MarketSheetHost>
     </PageScaffold>
   );
 }

@@ -4,8 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { asMap, intOrNone, messageOr, textOr, type JsonMap } from '../../models/json';
-import { usePage } from '../../navigation/page-context';
+import { asMap, intOrNone, textOr, type JsonMap } from '../../models/json';
 import { imagePicker } from '../../platform/image-picker';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
@@ -13,8 +12,8 @@ import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showPinSheet } from '../../widgets/pin-sheet';
-import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
+import { useClosingAction, type CheckFailure } from '../money/money-request';
 import { parsePacks } from './market-logic';
 
 export const CHOOSE_AMOUNT = 'Choose a gift-card amount.';
@@ -23,12 +22,24 @@ export const CONTACT_AND_LINK = 'Contact email and card link are required.';
 /** The gallery picture that goes with an order as its proof. */
 export const PROOF_PICK = { source: 'gallery', maxWidth: 1600, quality: 80 } as const;
 
+/** The order's checks, in their order: an amount, then the contact e-mail and the card link. */
+function orderDraft(
+  amount: number | undefined,
+  contactEmail: string,
+  cardLink: string,
+): { amount: number; email: string; link: string } | CheckFailure {
+  if (amount === undefined) return { error: CHOOSE_AMOUNT };
+  const email = contactEmail.trim();
+  const link = cardLink.trim();
+  // The e-mail's form is left to the service.
+  if (email === '' || link === '') return { error: CONTACT_AND_LINK };
+  return { amount, email, link };
+}
+
 /** Sells one gift card to one agent's offer, approved with the PIN; closes with `true` once placed. */
 export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
   const repository = useRepository();
-  const page = usePage<boolean>();
   const mounted = useMounted();
-  const submit = useAction({ moneyMoving: true });
   const pick = useAction();
   const packs = useMemo(() => parsePacks(ad.pack_prices), [ad]);
 
@@ -39,6 +50,7 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
   const [selectedAmount, setSelectedAmount] = useState<number>();
   const [proof, setProof] = useState<string>();
   const [error, setError] = useState<string>();
+  const closing = useClosingAction(setError);
   const payout = packs.find((p) => p.amount === selectedAmount)?.payout;
 
   const _pickProof = () =>
@@ -49,41 +61,21 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
     });
 
   const _submit = () =>
-    submit.run(
-      async () => {
-        if (selectedAmount === undefined) {
-          setError(CHOOSE_AMOUNT);
-          return undefined;
-        }
-        const email = contactEmail.trim();
-        const link = cardLink.trim();
-        if (email === '' || link === '') {
-          setError(CONTACT_AND_LINK);
-          return undefined;
-        }
-        const pin = await showPinSheet();
-        if (pin === null || !mounted()) return undefined;
-        setError(undefined);
-        return repository.capitalOnePlaceOrder(
-          intOrNone(ad.id) ?? Number.NaN,
-          email,
-          selectedAmount,
-          cardDetails.trim(),
-          link,
-          pin,
-          proof ?? null,
-          note.trim(),
-        );
-      },
-      {
-        done: (answer) => {
-          if (answer === undefined) return;
-          showSnack(messageOr(answer, 'Order submitted.'));
-          page.close(true);
-        },
-        failed: (text) => setError(text),
-      },
-    );
+    closing.submit('Order submitted.', orderDraft(selectedAmount, contactEmail, cardLink), async (draft) => {
+      const pin = await showPinSheet();
+      if (pin === null || !mounted()) return undefined;
+      setError(undefined);
+      return repository.capitalOnePlaceOrder(
+        intOrNone(ad.id) ?? Number.NaN,
+        draft.email,
+        draft.amount,
+        cardDetails.trim(),
+        draft.link,
+        pin,
+        proof ?? null,
+        note.trim(),
+      );
+    });
 
   return (
     <PageScaffold title="New order" testID="gift-card-order-screen">
@@ -164,7 +156,7 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
 
         <AppTextField label="Note to agent (optional)" testID="gift-card-note" value={note} onChangeText={setNote} />
         <ErrorText testID="gift-card-error">{error}</ErrorText>
-        <PrimaryButton label="Submit order" testID="gift-card-submit" busy={submit.busy} onPress={() => void _submit()} />
+        <PrimaryButton label="Submit order" testID="gift-card-submit" busy={closing.busy} onPress={() => void _submit()} />
         <Text style={[styles.hint, { color: AppColors.muted }]}>
           Only submit cards you own. Funds are held in escrow until the agent confirms.
         </Text>

@@ -1,6 +1,6 @@
 // Views and hooks the API-key market, the gift-card market and the storefront share.
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Dialog, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -8,12 +8,14 @@ import { ExternalLauncher } from '../../core/external-launcher';
 import type { Repository } from '../../data/repository';
 import { asMap, flagTrue, intOrNone, messageOr, textForm, type JsonMap } from '../../models/json';
 import { AppColors, FixedColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
+import { openPage } from '../../navigation/pages';
 import { useKeyedActions } from '../../widgets/action';
+import { ErrorBoundary } from '../../widgets/error-boundary';
 import { AppTextField } from '../../widgets/form';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { BottomSheet } from '../money/bottom-sheet';
 import { usePrompt } from '../money/use-prompt';
+import { SheetLayer } from './sheet-layer';
 
 export function InfoBanner({ text }: { text: string }) {
   return (
@@ -200,13 +202,41 @@ export function SheetAction({
   );
 }
 
-/** The sheet of one order or submission, scrolling when it is taller than the screen allows. */
-export function DetailSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {
+/**
+ * What a market page draws over its list for the user's own orders or submissions: the progress
+ * dialog while a detail loads, the open detail's sheet (it may take the page's full height and
+ * scrolls) and the question asked from it. Mount it as the last child of the page.
+ */
+export function MarketSheetHost({
+  sheets,
+  testID,
+  children,
+}: {
+  sheets: MarketSheets;
+  testID: string;
+  children: (sheet: OpenSheet) => ReactNode;
+}) {
+  const { sheet } = sheets;
   return (
-    <BottomSheet onDismiss={onDismiss} testID={testID}>
-      <ScrollView contentContainerStyle={styles.sheetBody}>{children}</ScrollView>
-    </BottomSheet>
+    <>
+      {sheet ? (
+        <SheetLayer onDismiss={() => sheets.closeSheet(sheet.key)} covered={sheets.asking} testID={testID}>
+          <ErrorBoundary>{children(sheet)}</ErrorBoundary>
+        </SheetLayer>
+      ) : null}
+      {sheets.progressDialog}
+      {sheets.questionDialog}
+    </>
   );
+}
+
+/** Opens a sale form and, when it closes with `true` while the page is still open, loads again. */
+export function useFormThenReload(reload: () => void): (render: () => ReactElement) => Promise<void> {
+  const mounted = useMounted();
+  return async (render) => {
+    const result = await openPage<boolean>(render);
+    if (result === true && mounted()) reload();
+  };
 }
 
 export function SheetTitle({ text }: { text: string }) {
@@ -237,9 +267,8 @@ export interface Question {
 }
 
 /** A question with "Keep" and a red confirming button, asked as a promise: true only when confirmed. */
-function useQuestion(): { ask: (q: Question) => Promise<boolean>; dialog: ReactNode } {
+function useQuestion(): { ask: (q: Question) => Promise<boolean>; asking: boolean; dialog: ReactNode } {
   const { ask, question, answer } = usePrompt<Question, boolean>(false);
-  // Mounted only while asked, so that it opens above the sheet it is asked from.
   const dialog = question === undefined ? null : (
     <Portal>
       <Dialog
@@ -271,7 +300,7 @@ function useQuestion(): { ask: (q: Question) => Promise<boolean>; dialog: ReactN
       </Dialog>
     </Portal>
   );
-  return { ask, dialog };
+  return { ask, asking: question !== undefined, dialog };
 }
 
 /**
@@ -369,8 +398,11 @@ export function useMarketSheet(options: MarketSheetOptions) {
       }),
     progressDialog: progress === undefined ? null : <ProgressDialog onDismiss={() => setProgress(undefined)} />,
     questionDialog: question.dialog,
+    asking: question.asking,
   };
 }
+
+export type MarketSheets = ReturnType<typeof useMarketSheet>;
 
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 14, alignItems: 'flex-start' },
@@ -389,7 +421,6 @@ const styles = StyleSheet.create({
   kv: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 12 },
   kvLabel: { width: 110, fontSize: 14 },
   kvValue: { flex: 1, fontSize: 14, fontWeight: '500' },
-  sheetBody: { paddingBottom: 8 },
   sheetTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   sheetButton: { marginTop: 18, borderRadius: 14, minHeight: 48, justifyContent: 'center' },
   sheetButtonContent: { minHeight: 48 },
