@@ -3,10 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { asMap, intOrNone, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
@@ -15,16 +14,15 @@ import { openAgentStorefront } from './agent-storefront-screen';
 import { ApiMarketSellScreen } from './api-key-sell-screen';
 import { marketFailureText, offerAgent, offerTrust, readApiMarket, shownText, type ApiMarket } from './market-logic';
 import {
-  EmptyLine,
   FollowButton,
   InfoBanner,
   KvRow,
   MarketSheetHost,
   ListTile,
+  MarketSection,
   OfferButton,
   OfferCard,
   SearchField,
-  SectionTitle,
   SheetAction,
   SheetTitle,
   useFollow,
@@ -80,10 +78,8 @@ export function ApiMarketScreen() {
               <TypeChips types={market.types} selected={typeFilter} onSelect={chooseType} />
             ) : null}
 
-            <SectionTitle text="Buy offers" />
-            {market.ads.length === 0 ? <EmptyLine text="No offers available right now." testID="api-market-no-offers" /> : null}
-            {market.ads.map((offer, i) => (
-              <ErrorBoundary key={i}>
+            <MarketSection title="Buy offers" empty="No offers available right now." items={market.ads} testID="api-market-offers">
+              {(offer, i) => (
                 <ApiOffer
                   offer={offer}
                   index={i}
@@ -92,24 +88,19 @@ export function ApiMarketScreen() {
                   onAgent={() => openAgentStorefront(offer)}
                   onSell={() => void openForm(() => <ApiMarketSellScreen ad={offer} />)}
                 />
-              </ErrorBoundary>
-            ))}
+              )}
+            </MarketSection>
 
-            <SectionTitle text="My submissions" />
-            {market.submissions.length === 0 ? <EmptyLine text="No submissions yet." testID="api-market-no-submissions" /> : null}
-            {market.submissions.map((submission, i) => (
-              <ErrorBoundary key={i}>
+            <MarketSection title="My submissions" empty="No submissions yet." items={market.submissions} testID="api-market-submissions">
+              {(submission, i) => (
                 <ListTile
                   title={`${textOr(submission.api_name, 'API')} · ${Fmt.naira(numOf(submission.amount_ngn))}`}
                   subtitle={textOr(submission.status, '')}
-                  onPress={() => {
-                    const id = intOrNone(submission.id);
-                    if (id !== undefined) sheets.open(() => repository.apiMarketSubmission(id));
-                  }}
+                  onPress={() => sheets.open(submission, (id) => repository.apiMarketSubmission(id))}
                   testID={`api-submission-${i}`}
                 />
-              </ErrorBoundary>
-            ))}
+              )}
+            </MarketSection>
           </>
         )}
       </LoadView>

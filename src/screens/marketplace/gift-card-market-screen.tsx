@@ -4,10 +4,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { asMap, intOrNone, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
@@ -28,16 +27,15 @@ import {
   type GiftCardMarket,
 } from './market-logic';
 import {
-  EmptyLine,
   FollowButton,
   InfoBanner,
   KvRow,
   MarketSheetHost,
   ListTile,
+  MarketSection,
   OfferButton,
   OfferCard,
   SearchField,
-  SectionTitle,
   SheetAction,
   SheetTitle,
   useFormThenReload,
@@ -86,10 +84,8 @@ export function CapitalOneScreen() {
               testID="gift-card-market-search"
             />
 
-            <SectionTitle text="Offers" />
-            {market.ads.length === 0 ? <EmptyLine text="No offers match — try another agent." testID="gift-card-no-offers" /> : null}
-            {market.ads.map((offer, i) => (
-              <ErrorBoundary key={i}>
+            <MarketSection title="Offers" empty="No offers match — try another agent." items={market.ads} testID="gift-card-offers">
+              {(offer, i) => (
                 <GiftCardOffer
                   offer={offer}
                   index={i}
@@ -98,24 +94,19 @@ export function CapitalOneScreen() {
                   onAgent={() => openAgentStorefront(offer)}
                   onOrder={() => void openForm(() => <CapitalOneOrderScreen ad={offer} />)}
                 />
-              </ErrorBoundary>
-            ))}
+              )}
+            </MarketSection>
 
-            <SectionTitle text="My orders" />
-            {market.orders.length === 0 ? <EmptyLine text="No orders yet." testID="gift-card-no-orders" /> : null}
-            {market.orders.map((o, i) => (
-              <ErrorBoundary key={i}>
+            <MarketSection title="My orders" empty="No orders yet." items={market.orders} testID="gift-card-orders">
+              {(o, i) => (
                 <ListTile
                   title={`${dollars(o.gift_card_amount)} · ${Fmt.naira(numOf(o.user_payout))}`}
                   subtitle={orderSubtitle(o)}
-                  onPress={() => {
-                    const id = intOrNone(o.id);
-                    if (id !== undefined) sheets.open(() => repository.capitalOneOrder(id));
-                  }}
+                  onPress={() => sheets.open(o, (id) => repository.capitalOneOrder(id))}
                   testID={`gift-card-order-${i}`}
                 />
-              </ErrorBoundary>
-            ))}
+              )}
+            </MarketSection>
           </>
         )}
       </LoadView>

@@ -34,11 +34,32 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-export function EmptyLine({ text, testID }: { text: string; testID: string }) {
+/** A titled list of a market page, or its empty line; each row keeps a failure to itself. */
+export function MarketSection<T>({
+  title,
+  empty,
+  items,
+  testID,
+  children,
+}: {
+  title: string;
+  empty: string;
+  items: T[];
+  testID: string;
+  children: (item: T, index: number) => ReactNode;
+}) {
   return (
-    <Text style={[styles.empty, { color: AppColors.muted }]} testID={testID}>
-      {text}
-    </Text>
+    <>
+      <SectionTitle text={title} />
+      {items.length === 0 ? (
+        <Text style={[styles.empty, { color: AppColors.muted }]} testID={`${testID}-empty`}>
+          {empty}
+        </Text>
+      ) : null}
+      {items.map((item, i) => (
+        <ErrorBoundary key={i}>{children(item, i)}</ErrorBoundary>
+      ))}
+    </>
   );
 }
 
@@ -360,20 +381,24 @@ export function useMarketSheet(options: MarketSheetOptions) {
   return {
     sheet,
     closeSheet,
-    open: (fetch: () => Promise<JsonMap>) =>
+    /** Opens the order or submission of a list row; a row without a readable id opens nothing. */
+    open: (row: JsonMap, fetch: (id: number) => Promise<JsonMap>) => {
+      const id = intOrNone(row.id);
+      if (id === undefined) return;
       void actions.run(
         'detail',
         async () => {
           const mine = ++seq.current;
           setProgress(mine);
           try {
-            return await fetch();
+            return await fetch(id);
           } finally {
             if (mounted()) setProgress((p) => (p === mine ? undefined : p));
           }
         },
         { done: (detail) => setSheet({ key: ++seq.current, detail }) },
-      ),
+      );
+    },
     cancelling: (key: number) => actions.isBusy(`cancel-${key}`),
     cancel: async ({ key, detail }: OpenSheet) => {
       if (!(await question.ask(options.question)) || !mounted()) return;
