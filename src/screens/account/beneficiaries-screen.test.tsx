@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../widgets/snack-host';
 import { BeneficiariesScreen, bankRow, cryptoRow } from './beneficiaries-screen';
@@ -111,10 +112,7 @@ describe('removing', () => {
     const { api } = open({ status: 200, body: { bank: [BANK] } }, (a) => a.on('DELETE', 'beneficiaries/bank/4', held.promise));
     fireEvent.press(await screen.findByRole('button', { name: 'Remove Ada Obi' }));
     const confirm = screen.getByRole('button', { name: 'Remove' });
-    act(() => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
-    });
+    doubleTap(confirm);
     await act(async () => held.resolve({ status: 200, body: {} }));
     await waitFor(() => expect(currentSnack()).toBe('Removed.'));
     expect(api.to('beneficiaries/bank/4')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { DEMO_USER, renderWithProviders } from '../../../test/render';
 import { AppUser } from '../../models/user';
 import { FakeImagePicker, imagePicker } from '../../platform/image-picker';
@@ -92,10 +93,7 @@ test('a double tap on Save sends the profile once', async () => {
   const api = new FakeApi().on('POST', 'profile', held.promise);
   const { page } = open(api);
   const save = screen.getByRole('button', { name: 'Save' });
-  act(() => {
-    fireEvent.press(save);
-    fireEvent.press(save);
-  });
+  doubleTap(save);
   expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   await act(async () => held.resolve({ status: 200, body: {} }));
   expect(page.closed).toEqual({ result: undefined });

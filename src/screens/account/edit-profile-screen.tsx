@@ -6,7 +6,7 @@ import type { AppUser } from '../../models/user';
 import { usePage } from '../../navigation/page-context';
 import { imagePicker } from '../../platform/image-picker';
 import { useAuth, useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -28,7 +28,7 @@ function Photo({ user, uploading, onPick }: { user: AppUser | undefined; uploadi
         <Avatar.Text
           size={88}
           label={placeholderLetter(user)}
-          color={AppColors.black}
+          color={ON_GOLD}
           style={{ backgroundColor: AppColors.gold }}
           labelStyle={styles.letter}
           accessibilityLabel="Profile initial"
@@ -45,9 +45,9 @@ function Photo({ user, uploading, onPick }: { user: AppUser | undefined; uploadi
         style={[styles.camera, { backgroundColor: AppColors.gold, borderColor: AppColors.black }]}
       >
         {uploading ? (
-          <ActivityIndicator size={14} color={AppColors.black} accessibilityLabel="Uploading" />
+          <ActivityIndicator size={14} color={ON_GOLD} accessibilityLabel="Uploading" />
         ) : (
-          <Icon source="camera" size={16} color={AppColors.black} />
+          <Icon source="camera" size={16} color={ON_GOLD} />
         )}
       </Pressable>
     </View>

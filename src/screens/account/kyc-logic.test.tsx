@@ -1,5 +1,5 @@
 import { clampDate } from '../../widgets/date-dialog';
-import { BVN_MESSAGE, buildKycRequest, dobBounds, dobText, readKycMeta, TIER3_MESSAGE, type KycInput } from './kyc-logic';
+import { BVN_MESSAGE, buildKycRequest, dobBounds, dobText, readKycMeta, submittedText, TIER3_MESSAGE, type KycInput } from './kyc-logic';
 
 const BASE: KycInput = {
   bvn: '22212345678',
@@ -101,4 +101,13 @@ describe('date of birth', () => {
     expect(dobText(clampDate(2008, 11, 1, first, last))).toBe('2008-06-15');
     expect(dobText(clampDate(1939, 0, 1, first, last))).toBe('1940-01-01');
   });
+});
+
+test.each([
+  ['the service message', { message: 'Received, under review.' }, 'Received, under review.'],
+  ['no message', {}, 'Submitted.'],
+  ['a blank message', { message: ' ' }, 'Submitted.'],
+  ['a message that is an object', { message: { text: 'x' } }, 'Submitted.'],
+])('an accepted submission with %s says so', (_n, answer, text) => {
+  expect(submittedText(answer)).toBe(text);
 });

@@ -1,4 +1,4 @@
-import { asMap, flagTrue, isMap, numOf, textForm, type JsonMap } from '../../models/json';
+import { asMap, flagTrue, isMap, messageOr, numOf, type JsonMap } from '../../models/json';
 
 /** What the page shows of the metadata answer. */
 export interface KycView {
@@ -83,5 +83,5 @@ export function dobText(date: Date): string {
 
 /** The snack text of an accepted submission. */
 export function submittedText(answer: JsonMap): string {
-  return answer.message === undefined || answer.message === null ? 'Submitted.' : textForm(answer.message);
+  return messageOr(answer, 'Submitted.');
 }

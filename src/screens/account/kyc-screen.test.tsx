@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { renderWithProviders } from '../../../test/render';
 import { FakeImagePicker, imagePicker } from '../../platform/image-picker';
 import { currentSnack } from '../../widgets/snack-host';
@@ -177,10 +178,7 @@ describe('submission', () => {
     const { page } = await openForm(api);
     fillTier2();
     const submit = screen.getByRole('button', { name: 'Submit for verification' });
-    act(() => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    doubleTap(submit);
     expect(screen.getByRole('button', { name: 'Submit for verification' })).toBeDisabled();
     await act(async () => held.resolve({ status: 200, body: {} }));
     expect(page.closed).toEqual({ result: true });

@@ -64,7 +64,7 @@ function FileRow({ label, file, onPick }: { label: string; file: string | undefi
       <Button
         mode="outlined"
         icon={chosen ? 'check' : 'upload'}
-        textColor={AppColors.gold}
+        textColor={AppColors.goldText}
         style={{ borderColor: AppColors.gold }}
         onPress={onPick}
         accessibilityLabel={`${chosen ? 'Change' : 'Choose'} ${label.toLowerCase()}`}

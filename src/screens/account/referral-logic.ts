@@ -1,4 +1,4 @@
-import { asMap, mapsOf, numOf, textForm, textOr, type JsonMap } from '../../models/json';
+import { asMap, mapsOf, messageOr, numOf, textOr, type JsonMap } from '../../models/json';
 
 /** What the referrals page reads of its answer; missing numbers count as 0. */
 export interface ReferralFigures {
@@ -53,8 +53,7 @@ export function canWithdraw(f: ReferralFigures): boolean {
 
 /** The success text of a withdrawal: the service's message, else a fixed one. */
 export function withdrawnText(answer: JsonMap): string {
-  const message = asMap(answer).message;
-  return message === null || message === undefined ? 'Done.' : textForm(message);
+  return messageOr(answer, 'Done.');
 }
 
 /** The app's mark at the end of the invitation's first line. */

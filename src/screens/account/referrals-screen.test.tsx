@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { renderWithProviders } from '../../../test/render';
 import { clipboard, FakeClipboard } from '../../platform/clipboard';
 import { currentSnack } from '../../widgets/snack-host';
@@ -109,10 +110,7 @@ describe('ReferralsScreen: actions', () => {
     const held = deferred<{ status: number; body: unknown }>();
     const api = new FakeApi().on('POST', 'referrals/withdraw', held.promise);
     await open(META, api);
-    act(() => {
-      fireEvent.press(withdrawButton());
-      fireEvent.press(withdrawButton());
-    });
+    doubleTap(withdrawButton());
     await act(async () => held.resolve({ status: 200, body: {} }));
     expect(api.to('referrals/withdraw')).toHaveLength(1);
   });
@@ -120,6 +118,7 @@ describe('ReferralsScreen: actions', () => {
   it.each([
     ['the service message', { message: 'Moved ₦2,500.00 to your wallet.' }, 'Moved ₦2,500.00 to your wallet.'],
     ['"Done." without one', {}, 'Done.'],
+    ['"Done." for a blank one', { message: '  ' }, 'Done.'],
   ])('a withdrawal shows %s and replaces the page with a fresh one', async (_, body, snack) => {
     const api = new FakeApi();
     const held = deferred<{ status: number; body: unknown }>();

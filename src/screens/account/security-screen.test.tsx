@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { DEMO_USER, renderWithProviders } from '../../../test/render';
 import { AppUser } from '../../models/user';
 import { deviceAuth, FakeDeviceAuth } from '../../platform/device-auth';
@@ -54,10 +55,7 @@ describe('every security change runs once at a time', () => {
     await open(api, user);
     for (const [label, text] of fields) type(label, text);
     const target = card(cardId).getByRole('button', { name });
-    act(() => {
-      fireEvent.press(target);
-      fireEvent.press(target);
-    });
+    doubleTap(target);
     expect(api.to(path)).toHaveLength(1);
     expect(card(cardId).getByRole('button', { name })).toBeDisabled();
     await act(async () => held.resolve({ status: 422, body: { message: 'Refused.' } }));
@@ -74,10 +72,7 @@ describe('every security change runs once at a time', () => {
     await screen.findByText('Key: S');
     type('6-digit code', '123456');
     const target = screen.getByRole('button', { name: 'Confirm & enable' });
-    act(() => {
-      fireEvent.press(target);
-      fireEvent.press(target);
-    });
+    doubleTap(target);
     expect(screen.getByRole('button', { name: 'Confirm & enable' })).toBeDisabled();
     await act(async () => held.resolve({ status: 200, body: {} }));
     await snack('Done.');

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { FakeNavigator } from '../../../test/fake-navigator';
+import { doubleTap } from '../../../test/double-tap';
 import { renderWithProviders } from '../../../test/render';
 import { chatHost } from '../../config';
 import { setPageNavigator } from '../../navigation/pages';
@@ -237,10 +238,7 @@ describe('new ticket', () => {
     fireEvent.changeText(await screen.findByLabelText('Subject'), 'Card stuck');
     fireEvent.changeText(screen.getByLabelText('How can we help?'), 'Pending.');
     const send = button('Send');
-    act(() => {
-      fireEvent.press(send);
-      fireEvent.press(send);
-    });
+    doubleTap(send);
     expect(button('Send')).toBeDisabled();
     expect(button('Cancel')).toBeDisabled();
     await act(async () => held.resolve({ status: 200, body: { id: 40 } }));

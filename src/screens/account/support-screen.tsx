@@ -209,7 +209,7 @@ function TicketTile({ ticket, onPress }: { ticket: Ticket; onPress: (() => void)
     >
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: AppColors.cream }]}>{ticket.subject}</Text>
-        <Text style={[styles.status, { color: open ? AppColors.gold : AppColors.muted }]} testID="support-ticket-status">
+        <Text style={[styles.status, { color: open ? AppColors.goldText : AppColors.muted }]} testID="support-ticket-status">
           {ticket.status}
         </Text>
       </View>

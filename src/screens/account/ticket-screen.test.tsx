@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { renderWithProviders } from '../../../test/render';
 import { NETWORK_ERROR } from '../../core/api-client';
 import { currentSnack } from '../../widgets/snack-host';
@@ -129,10 +130,7 @@ describe('reply', () => {
     await screen.findByText('Card stuck');
     fireEvent.changeText(field(), 'Hello');
     const send = sendButton();
-    act(() => {
-      fireEvent.press(send);
-      fireEvent.press(send);
-    });
+    doubleTap(send);
     await act(async () => held.resolve({ status: 200, body: {} }));
     expect(api.to('support/31/reply')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { doubleTap } from '../../../test/double-tap';
 import { DEMO_USER, renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../widgets/snack-host';
 import { VerifyEmailScreen } from './verify-email-screen';
@@ -144,10 +145,7 @@ test('a double tap on "Verify email" sends the code once', async () => {
   await sendCode();
   fireEvent.changeText(screen.getByLabelText('6-digit code'), '246810');
   const verify = screen.getByRole('button', { name: 'Verify email' });
-  act(() => {
-    fireEvent.press(verify);
-    fireEvent.press(verify);
-  });
+  doubleTap(verify);
   await act(async () => held.resolve({ status: 200, body: {} }));
   expect(page.closed).toEqual({ result: true });
   expect(api.to('profile/email/verify')).toHaveLength(1);

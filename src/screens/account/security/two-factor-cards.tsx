@@ -82,7 +82,7 @@ export function TwoFactorCard() {
             </View>
           </ErrorBoundary>
           {setup.secret !== undefined ? (
-            <Text selectable style={[styles.key, { color: AppColors.gold }]} testID="security-2fa-key">
+            <Text selectable style={[styles.key, { color: AppColors.goldText }]} testID="security-2fa-key">
               {`Key: ${setup.secret}`}
             </Text>
           ) : null}
