@@ -41,6 +41,9 @@ test('history pages on, filters, and a receipt downloads as a PNG', async () => 
   await openHistory(page);
   await page.getByTestId('history-more').waitFor();
   await h.screenshot(page, 'history-dark');
+  // Opening the tab asks for the pages that fill the view and no more: two at this size.
+  await page.waitForTimeout(1000);
+  assert.deepEqual((await historyQueries()).map((q) => q.page), ['1', '2']);
 
   await scrollToEnd(page);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="tx-tile"]').length >= 20);

@@ -1,6 +1,6 @@
 import { deferred } from '../../../test/fake-api';
 import { ApiException } from '../../data/api-exception';
-import { HistoryPaging, nearEnd, type HistoryPageAnswer, type TxDirection } from './history-paging';
+import { HistoryPaging, nearEnd, needsMore, type HistoryPageAnswer, type TxDirection } from './history-paging';
 
 type Call = { page: number; type: TxDirection | undefined; category: string | undefined };
 
@@ -157,5 +157,34 @@ describe('nearEnd', () => {
     [0, 900, 800, true], // a list shorter than the view plus the margin
   ])('offset %d of content %d in a view of %d: %s', (offset, content, view, near) => {
     expect(nearEnd(offset, content, view)).toBe(near);
+  });
+});
+
+describe('needsMore', () => {
+  // Opening the tab on a phone: pages of 10 rows of 70 px, the list drawing its first 12 rows.
+  function pagesAskedFor(view: number): number {
+    let pages = 1;
+    for (;;) {
+      const rows = pages * 10;
+      const drawn = Math.min(rows, 12) * 70;
+      if (!needsMore({ offset: 0, content: drawn, view, row: 70 }, rows) || pages === 4) return pages;
+      pages += 1;
+    }
+  }
+
+  it.each([
+    // view height, pages needed to reach NEAR_END past it
+    [400, 1],
+    [550, 2],
+    [1050, 2],
+    [1200, 3],
+  ])('a view of %d px asks for %d page(s)', (view, pages) => {
+    expect(pagesAskedFor(view)).toBe(pages);
+  });
+
+  it('before any row is laid out, the measured content decides; no view, no page', () => {
+    expect(needsMore({ offset: 0, content: 0, view: 800, row: 0 }, 10)).toBe(true);
+    expect(needsMore({ offset: 0, content: 2000, view: 800, row: 0 }, 10)).toBe(false);
+    expect(needsMore({ offset: 0, content: 0, view: 0, row: 70 }, 10)).toBe(false);
   });
 });

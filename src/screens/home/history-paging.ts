@@ -29,6 +29,26 @@ export function nearEnd(offset: number, contentHeight: number, viewHeight: numbe
   return offset > contentHeight - viewHeight - NEAR_END;
 }
 
+/** What is known of the list's geometry: its scroll offset, measured content, view and row heights. */
+export interface ListGeometry {
+  offset: number;
+  content: number;
+  view: number;
+  /** Height of one row, once a row has been laid out; 0 before. */
+  row: number;
+}
+
+/**
+ * The next page is needed: the rows loaded so far do not reach NEAR_END past the view. The list
+ * draws only its first rows at once, so its measured height falls short of what is loaded; the
+ * rows' own height times their number tells how far the loaded rows reach.
+ */
+export function needsMore(g: ListGeometry, rowCount: number): boolean {
+  if (g.view <= 0) return false;
+  const content = Math.max(g.content, g.row * rowCount);
+  return nearEnd(g.offset, content, g.view);
+}
+
 /**
  * The history list's state: items page after page, the filters and one page request at a time.
  * A reload while a request runs starts page 1 at once; the earlier answer, made for other filters

@@ -20,7 +20,7 @@ import { ErrorBoundary } from '../../widgets/error-boundary';
 import { TxTile } from '../../widgets/tx-tile';
 import { TransactionDetailScreen } from './transaction-detail';
 import { CategoryBar, TypeBar } from './history-filters';
-import { HistoryPaging, nearEnd, type HistoryFetch } from './history-paging';
+import { HistoryPaging, needsMore, type HistoryFetch, type ListGeometry } from './history-paging';
 import { GoldRefresh } from '../../widgets/gold-refresh';
 
 function historyFetch(repository: Repository): HistoryFetch<TxItem> {
@@ -51,17 +51,24 @@ export function HistoryTab() {
     return () => paging.dispose();
   }, [paging]);
 
-  // The list's last known geometry, so a list shorter than the view still pages on.
-  const geometry = useRef({ offset: 0, content: 0, view: 0 });
+  // The list's last known geometry, so a list shorter than the view still pages on, and one
+  // that is long enough asks for no page it does not need.
+  const geometry = useRef<ListGeometry>({ offset: 0, content: 0, view: 0, row: 0 });
   const maybeLoadMore = useCallback(() => {
-    const { offset, content, view } = geometry.current;
-    if (view > 0 && nearEnd(offset, content, view)) void paging.loadMore();
+    if (needsMore(geometry.current, paging.items.length)) void paging.loadMore();
   }, [paging]);
+  const onRowLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      geometry.current = { ...geometry.current, row: e.nativeEvent.layout.height };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      geometry.current = { offset: contentOffset.y, content: contentSize.height, view: layoutMeasurement.height };
+      geometry.current = { ...geometry.current, offset: contentOffset.y, content: contentSize.height, view: layoutMeasurement.height };
       maybeLoadMore();
     },
     [maybeLoadMore],
@@ -101,10 +108,12 @@ export function HistoryTab() {
         style={styles.fill}
         data={items}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => (
-          <ErrorBoundary>
-            <TxTile item={item} onTap={item.receiptId === undefined ? undefined : () => openDetail(item)} />
-          </ErrorBoundary>
+        renderItem={({ item, index }) => (
+          <View onLayout={index === 0 ? onRowLayout : undefined}>
+            <ErrorBoundary>
+              <TxTile item={item} onTap={item.receiptId === undefined ? undefined : () => openDetail(item)} />
+            </ErrorBoundary>
+          </View>
         )}
         ListEmptyComponent={
           showSpinnerOnly ? (
