@@ -3,7 +3,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { asMap, intOrNone, mapsOf, messageOr, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, FixedColors, ON_GOLD } from '../../theme/app-colors';
 import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
@@ -158,7 +158,8 @@ function RemoveDialog({ visible, answer }: { visible: boolean; answer: (yes: boo
             mode="contained"
             onPress={() => answer(true)}
             buttonColor={AppColors.danger}
-            textColor={AppColors.black}
+            // White reads on the light theme's red, the dark label on the dark theme's lighter red.
+            textColor={AppColors._light ? FixedColors.white : ON_GOLD}
             accessibilityLabel="Remove"
             testID="remove-confirm"
           >
