@@ -208,6 +208,20 @@ test('a failed detail closes the progress dialog and says why', async () => {
   expect(currentSnack()).toBe('Submission not found.');
 });
 
+test('a progress dialog the user dismissed closes nothing else; the sheet still opens', async () => {
+  const held = deferred<{ status: number; body?: unknown }>();
+  const api = service();
+  api.on('GET', 'api-market/submissions/101', held.promise);
+  const { page } = await open(api);
+  tap('Lumen GPT · ₦45,000.00, held');
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  expect(screen.queryByTestId('detail-progress')).toBeNull();
+  await act(async () => held.resolve({ status: 200, body: HELD }));
+  expect(screen.getByTestId('api-submission-sheet')).toBeTruthy();
+  expect(page.closed).toBeUndefined();
+  expect(nav.backs).toBe(0);
+});
+
 test('after the page has closed, a detail that comes back shows nothing', async () => {
   const held = deferred<{ status: number; body?: unknown }>();
   const api = service();

@@ -130,6 +130,7 @@ function TypeChips({ types, selected, onSelect }: { types: string[]; selected: s
             key={`${i}-${label}`}
             selected={on}
             showSelectedCheck={false}
+            hitSlop={8}
             onPress={() => onSelect(value)}
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
@@ -230,7 +231,7 @@ function SubmissionDetail({
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
-  types: { gap: 8, paddingBottom: 6, paddingRight: 16 },
+  types: { gap: 8, paddingVertical: 8, paddingRight: 16 },
   typeChip: { borderRadius: 20 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontWeight: '600' },

@@ -95,6 +95,7 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
                 key={amount}
                 selected={on}
                 showSelectedCheck={false}
+                hitSlop={8}
                 onPress={() => setSelectedAmount(amount)}
                 accessibilityLabel={label}
                 accessibilityState={{ selected: on }}
