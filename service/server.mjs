@@ -79,6 +79,8 @@ function parseMultipart(buf, type) {
     if (filename !== undefined) {
       const ctype = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
       out._files[name] = { filename, type: ctype, size: Buffer.byteLength(body, 'latin1') };
+      // The bytes, for routes that keep an upload; left out of the request log.
+      Object.defineProperty(out._files[name], 'data', { value: Buffer.from(body, 'latin1') });
     } else {
       out[name] = Buffer.from(body, 'latin1').toString('utf8');
     }
@@ -87,6 +89,10 @@ function parseMultipart(buf, type) {
 }
 
 function send(res, status, body, headers = {}) {
+  if (Buffer.isBuffer(body)) {
+    res.writeHead(status, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store', ...headers });
+    return res.end(body);
+  }
   const isText = typeof body === 'string';
   res.writeHead(status, {
     'content-type': isText ? 'text/html; charset=utf-8' : 'application/json',
@@ -152,8 +158,8 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
         if (!m) continue;
         const params = Object.fromEntries(r.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
         const ctx = { state, body, query, params, token, user: state.userForToken(token) };
-        const [status, answer] = await r.handler(ctx);
-        return send(res, status, answer);
+        const [status, answer, headers] = await r.handler(ctx);
+        return send(res, status, answer, headers);
       }
       return send(res, 404, { message: `No stand-in for ${req.method} ${apiPath}.` });
     } catch (e) {

@@ -1,4 +1,4 @@
-import { messageOr, numberOrNone } from './json';
+import { messageOr, numberOrNone, parseWhole } from './json';
 
 describe('messageOr', () => {
   it.each<[string, unknown, string]>([
@@ -29,5 +29,23 @@ describe('numberOrNone', () => {
     [{}, undefined],
   ])('%p', (value, n) => {
     expect(numberOrNone(value)).toBe(n);
+  });
+});
+
+describe('parseWhole', () => {
+  it.each<[string, number | undefined]>([
+    ['12', 12],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['+4', 4],
+    ['007', 7],
+    ['2.5', undefined],
+    ['5,000', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    ['99999999999999999999', undefined],
+  ])('%j', (text, want) => {
+    expect(parseWhole(text)).toBe(want);
   });
 });

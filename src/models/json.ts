@@ -136,6 +136,16 @@ export function decimalOrNone(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+const WHOLE = /^[+-]?\d+$/;
+
+/** Typed text read as a whole number: the whole trimmed text must be one ("2.5" is not), else none. */
+export function parseWhole(text: string): number | undefined {
+  const t = text.trim();
+  if (!WHOLE.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** A number from a JSON number or a numeric text; anything else is 0. */
 export function numOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

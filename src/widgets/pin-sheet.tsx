@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { PrimaryButton } from './form';
 import { useAction } from './action';
 import { useLoad } from './load';
 import { SheetStore, useSheetStore } from './sheet-store';
+import { useDragToDismiss } from './use-drag-to-dismiss';
 import { useKeyboardHeight } from './use-keyboard-height';
 
 export const PIN_SHEET_TITLE = 'Enter your PIN';
@@ -133,28 +134,10 @@ function PinSheet({ onClose }: { onClose: (pin: string | null) => void }) {
   );
 }
 
-/** The drag-down gesture: a pull of 80 or a quick flick dismisses, anything less springs back. */
-function useDragToDismiss() {
-  const [offset] = useState(() => new Animated.Value(0));
-  const [responder] = useState(() => {
-    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 80 || g.vy > 1) dismissOpen();
-        settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  });
-  return { offset, handlers: responder.panHandlers };
-}
-
 /** The one app-wide host of the PIN sheet, next to the snack bar host. */
 export function PinSheetHost() {
   const { open, shown } = useSheetStore(sheets);
-  const { offset, handlers } = useDragToDismiss();
+  const { offset, handlers } = useDragToDismiss(dismissOpen);
   return (
     <Portal>
       <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>

@@ -116,3 +116,122 @@ export function payoutLine(member: JsonMap): string {
     ` · ${state} · ${flagTrue(member.verified) ? 'verified' : 'unverified'}`
   );
 }
+
+/** The user's own membership, when the service sent one as a map. */
+export function myMembership(group: JsonMap): JsonMap | undefined {
+  return isMap(group.my_membership) ? group.my_membership : undefined;
+}
+
+/** The current cycle's last contribution marked as the user's own. */
+export function myContribution(group: JsonMap): JsonMap | undefined {
+  const cycle = currentCycle(group);
+  return cycle ? lastWhere(contributionsOf(cycle), (c) => flagTrue(c.is_mine)) : undefined;
+}
+
+export type GroupButtonKind =
+  | 'invite'
+  | 'delete'
+  | 'remove'
+  | 'share'
+  | 'accept'
+  | 'decline'
+  | 'autopay'
+  | 'leave'
+  | 'pay'
+  | 'payout'
+  | 'chat';
+
+export interface GroupButton {
+  kind: GroupButtonKind;
+  label: string;
+  icon?: string;
+  raised: boolean;
+}
+
+/** The join link's text form, or none when the group has none or it is empty. */
+export function joinUrl(group: JsonMap): string | undefined {
+  const url = present(group.join_url) ? textForm(group.join_url) : '';
+  return url ? url : undefined;
+}
+
+export function chatLabel(group: JsonMap): string {
+  const unread = group.unread_count;
+  return numOf(unread) > 0 ? `Chat (${textForm(unread)})` : 'Chat';
+}
+
+/**
+ * The card's buttons in their order. They only decide what is offered: whether an action is
+ * allowed is the service's answer.
+ */
+export function groupButtons(group: JsonMap): GroupButton[] {
+  const status = groupStatus(group);
+  const organiser = flagTrue(group.is_vavida);
+  const mine = myMembership(group);
+  const membership = mine && present(mine.status) ? textForm(mine.status) : '';
+  const contribution = myContribution(group);
+  const cycle = currentCycle(group);
+  const early = status === 'draft' || status === 'inviting';
+  const autoPay = flagTrue(mine?.auto_pay);
+
+  const out: GroupButton[] = [];
+  const add = (when: boolean, button: GroupButton) => {
+    if (when) out.push(button);
+  };
+  add(organiser && early, { kind: 'invite', label: 'Invite', icon: 'account-plus', raised: false });
+  add(organiser && early, { kind: 'delete', label: 'Delete unused', icon: 'delete-outline', raised: false });
+  add(status === 'cancelled' && (organiser || mine !== undefined), {
+    kind: 'remove',
+    label: 'Remove cancelled',
+    icon: 'delete-outline',
+    raised: false,
+  });
+  add(organiser && joinUrl(group) !== undefined, { kind: 'share', label: 'Share link', icon: 'share-variant', raised: false });
+  add(membership === 'invited', { kind: 'accept', label: 'Accept', raised: true });
+  add(membership === 'invited', { kind: 'decline', label: 'Decline', raised: false });
+  add(membership === 'accepted', {
+    kind: 'autopay',
+    label: autoPay ? 'Auto-pay on' : 'Enable auto-pay',
+    icon: autoPay ? 'repeat' : 'repeat-off',
+    raised: false,
+  });
+  add(membership === 'accepted' && mine?.leave_status !== 'pending', {
+    kind: 'leave',
+    label: 'Request leave',
+    icon: 'exit-to-app',
+    raised: false,
+  });
+  add(contribution !== undefined && present(contribution.id) && contribution.status === 'due', {
+    kind: 'pay',
+    label: `Pay ${Fmt.naira(numOf(contribution?.amount))}`,
+    raised: true,
+  });
+  add(organiser && cycle?.status === 'ready', { kind: 'payout', label: 'Approve payout', raised: true });
+  add(true, { kind: 'chat', label: chatLabel(group), icon: 'forum-outline', raised: false });
+  return out;
+}
+
+export const SHARE_SUBJECT = 'Join my Dador Ozivar group';
+
+export function shareGroupText(link: string): string {
+  return `Join my trusted Dador Ozivar group on Orvanta. Pay together and receive your turn.\n\n${link}`;
+}
+
+export interface LeaveBox {
+  memberId: unknown;
+  name: string;
+  pending: boolean;
+}
+
+/** The organiser's boxes for members who asked to leave, in the order of `members`. */
+export function leaveBoxes(group: JsonMap): LeaveBox[] {
+  if (!flagTrue(group.is_vavida)) return [];
+  return membersOf(group)
+    .filter((m) => m.leave_status === 'pending' || m.leave_status === 'approved')
+    .map((m) => ({ memberId: m.id, name: textOrDash(m.name, 'Member'), pending: m.leave_status === 'pending' }));
+}
+
+/** An id for a request path; a missing or malformed one fails the action instead of the path. */
+export function requestId(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new Error('The group data has no usable id.');
+}

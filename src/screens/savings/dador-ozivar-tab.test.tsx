@@ -91,7 +91,7 @@ describe('SmartAdasheTab', () => {
     const api = new FakeApi().on('GET', 'adashe/meta', { status: 500, body: { message: 'Groups are down.' } });
     renderWithProviders(<SmartAdasheTab />, { api });
     expect(await screen.findByText('Groups are down.')).toBeTruthy();
-    expect(screen.queryByTestId('adashe-list')).toBeNull();
+    expect(screen.queryByTestId('adashe')).toBeNull();
   });
 });
 
