@@ -9,7 +9,8 @@ const unauthorized = [401, { message: 'Unauthenticated.' }];
 const PLATFORM_FEE_PERCENT = 2;
 const VAVIDA_FEE_CAP = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
-const FREQUENCIES = ['daily', 'weekly', 'monthly'];
+// The schedule's unit, as the group shows it: "every 2 weeks".
+const UNITS = { daily: 'day', weekly: 'week', monthly: 'month' };
 
 const isInt = (v) => typeof v === 'number' && Number.isInteger(v);
 const round2 = (n) => Math.round(n * 100) / 100;
@@ -182,7 +183,7 @@ function createGroup(state, user, body) {
   if (typeof b.contribution_amount !== 'number' || !(b.contribution_amount > 0)) return refused('Enter a contribution above ₦0.');
   if (!isInt(b.member_count) || b.member_count < 2 || b.member_count > 50) return refused('A group needs between 2 and 50 members.');
   if (!isInt(b.interval_count) || b.interval_count < 1) return refused('Repeat every must be at least 1.');
-  if (!FREQUENCIES.includes(b.frequency)) return refused('Choose daily, weekly or monthly.');
+  if (!Object.hasOwn(UNITS, b.frequency)) return refused('Choose daily, weekly or monthly.');
   const hasDate = 'starts_on' in b;
   if (hasDate === 'starts_in_days' in b) return refused('Send either starts_on or starts_in_days.');
   let startMs;
@@ -211,7 +212,7 @@ function createGroup(state, user, body) {
     vavida_id: user.id,
     contribution_amount: b.contribution_amount,
     interval_count: b.interval_count,
-    frequency: b.frequency,
+    frequency: UNITS[b.frequency],
     member_count: b.member_count,
     vavida_fee_percent: b.vavida_fee_percent,
     start_ms: startMs,

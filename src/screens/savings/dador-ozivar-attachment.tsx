@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image } from 'react-native';
 
-import { AppColors } from '../../theme/app-colors';
+import { AttachmentFallback, attachmentStyles, IMAGE_ATTACHMENT } from './dador-ozivar-attachment-parts';
 import { attachmentRequest } from './dador-ozivar-chat-logic';
-
-export const IMAGE_ATTACHMENT = 'Image attachment';
 
 /** A chat image, with the bearer header where the address is the service's own. */
 export function AttachmentImage({ address, token, testID }: { address: string; token: string | undefined; testID: string }) {
@@ -22,16 +20,3 @@ export function AttachmentImage({ address, token, testID }: { address: string; t
     />
   );
 }
-
-export function AttachmentFallback({ testID }: { testID: string }) {
-  return (
-    <Text style={[attachmentStyles.fallback, { color: AppColors.muted }]} testID={`${testID}-fallback`}>
-      {IMAGE_ATTACHMENT}
-    </Text>
-  );
-}
-
-export const attachmentStyles = StyleSheet.create({
-  image: { width: 220, maxWidth: '100%', height: 160, borderRadius: 10, marginTop: 6 },
-  fallback: { fontSize: 13, marginTop: 6, fontStyle: 'italic' },
-});

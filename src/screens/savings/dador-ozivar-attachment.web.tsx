@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { AppColors } from '../../theme/app-colors';
-import { AttachmentFallback, attachmentStyles, IMAGE_ATTACHMENT } from './dador-ozivar-attachment';
+import { AttachmentFallback, attachmentStyles, IMAGE_ATTACHMENT } from './dador-ozivar-attachment-parts';
 import { attachmentRequest } from './dador-ozivar-chat-logic';
-
-export { IMAGE_ATTACHMENT } from './dador-ozivar-attachment';
 
 type Fetched = { key: string; uri: string } | { key: string; failed: true };
 

@@ -57,9 +57,11 @@ export function GroupChatSheet({ group, onClose }: { group: JsonMap; onClose: ()
           testID="group-chat"
         >
           <View {...handlers}>
-            <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
+            <View style={styles.handleArea} testID="group-chat-handle">
+              <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
+            </View>
             <View style={styles.header}>
-              <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
+              <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header" selectable={false}>
                 Group chat
               </Text>
               <IconButton
@@ -236,7 +238,9 @@ const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   container: { justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },
+  // Taller than it looks, so the drag is easy to start.
+  handleArea: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 2, paddingBottom: 8 },
+  handle: { width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -97,7 +97,7 @@ export function CreateGroupDialog({
             value={form.includeVavida}
             onValueChange={set('includeVavida')}
             color={AppColors.gold}
-            trackColor={{ true: AppColors.gold, false: AppColors.line }}
+            trackColor={{ true: AppColors.gold, false: AppColors.withOpacity('muted', 0.4) }}
             accessibilityLabel="Join my own group"
             testID="adashe-create-join"
           />
@@ -141,11 +141,12 @@ export function CreateGroupDialog({
           testID="adashe-create-start"
         />
         <View style={styles.startRow}>
-          <Text style={[styles.muted, styles.grow, { color: AppColors.muted }]} testID="adashe-create-start-line">
+          <Text style={[styles.muted, styles.startText, { color: AppColors.muted }]} testID="adashe-create-start-line">
             {startLine(form)}
           </Text>
           {form.startsInDays === 'custom' ? (
             <Button
+              compact
               textColor={AppColors.goldText}
               onPress={() => void chooseDate()}
               contentStyle={styles.textButton}
@@ -182,7 +183,17 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 15 },
   grow: { flex: 1 },
   muted: { fontSize: 13, lineHeight: 19 },
-  startRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, marginBottom: 4 },
+  // On a narrow phone the button goes below the line rather than splitting the date.
+  startRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    minHeight: 48,
+    marginBottom: 4,
+  },
+  startText: { flexShrink: 0 },
   textButton: { minHeight: 48 },
   feeLine: { marginBottom: 12 },
 });
