@@ -1,4 +1,4 @@
-import { messageOr, numberOrNone, parseWhole } from './json';
+import { messageOr, numberOrNone, wholeOrNone } from './json';
 
 describe('messageOr', () => {
   it.each<[string, unknown, string]>([
@@ -32,7 +32,7 @@ describe('numberOrNone', () => {
   });
 });
 
-describe('parseWhole', () => {
+describe('wholeOrNone', () => {
   it.each<[string, number | undefined]>([
     ['12', 12],
     [' 7 ', 7],
@@ -46,6 +46,6 @@ describe('parseWhole', () => {
     ['1e3', undefined],
     ['99999999999999999999', undefined],
   ])('%j', (text, want) => {
-    expect(parseWhole(text)).toBe(want);
+    expect(wholeOrNone(text)).toBe(want);
   });
 });

@@ -139,7 +139,7 @@ export function decimalOrNone(text: string): number | undefined {
 const WHOLE = /^[+-]?\d+$/;
 
 /** Typed text read as a whole number: the whole trimmed text must be one ("2.5" is not), else none. */
-export function parseWhole(text: string): number | undefined {
+export function wholeOrNone(text: string): number | undefined {
   const t = text.trim();
   if (!WHOLE.test(t)) return undefined;
   const n = Number(t);

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { type JsonMap, parseAmount, parseWhole, textOr } from '../../models/json';
+import { type JsonMap, parseAmount, wholeOrNone, textOr } from '../../models/json';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -51,7 +51,7 @@ export function startForm(now: Date): CreateForm {
   };
 }
 
-const daysOf = (startsInDays: string) => parseWhole(startsInDays) ?? 3;
+const daysOf = (startsInDays: string) => wholeOrNone(startsInDays) ?? 3;
 
 /** A start choice; any but "custom" also moves the custom date that many days from now. */
 export function chooseStart(form: CreateForm, value: string, now: Date): CreateForm {
@@ -91,14 +91,14 @@ export function createBody(form: CreateForm): JsonMap {
   const body: JsonMap = {
     name: form.name.trim(),
     contribution_amount: parseAmount(form.contribution),
-    member_count: parseWhole(form.memberCount) ?? 0,
-    interval_count: parseWhole(form.interval) ?? 1,
+    member_count: wholeOrNone(form.memberCount) ?? 0,
+    interval_count: wholeOrNone(form.interval) ?? 1,
     frequency: form.frequency,
   };
   if (custom) body.starts_on = dayText(form.customStartDate);
   else body.starts_in_days = daysOf(form.startsInDays);
   body.vavida_fee_percent = parseAmount(form.fee);
   body.include_vavida = form.includeVavida;
-  if (form.includeVavida) body.vavida_rotation_position = parseWhole(form.position) ?? 0;
+  if (form.includeVavida) body.vavida_rotation_position = wholeOrNone(form.position) ?? 0;
   return body;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { MediaExport } from '../../core/media-export';
-import { asMap, flagTrue, type JsonMap, messageOr, parseWhole } from '../../models/json';
+import { asMap, flagTrue, type JsonMap, messageOr, wholeOrNone } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useKeyedActions } from '../../widgets/action';
@@ -192,7 +192,7 @@ export function SmartAdasheTab() {
             if (!answer) return;
             const group = dialog.group;
             void run(() =>
-              repository.inviteAdasheMember(requestId(group.id), answer.identifier.trim(), parseWhole(answer.position) ?? 0),
+              repository.inviteAdasheMember(requestId(group.id), answer.identifier.trim(), wholeOrNone(answer.position) ?? 0),
             );
           }}
         />
