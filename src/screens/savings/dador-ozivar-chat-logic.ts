@@ -25,6 +25,8 @@ export class GroupChat extends Notifier {
   messages: JsonMap[] = [];
   latestId = 0;
   error: string | undefined;
+  /** A pull runs: the list's indicator shows until its refresh has ended. */
+  pulling = false;
   private open = true;
   private timer: ReturnType<typeof setInterval> | undefined;
 
@@ -67,6 +69,17 @@ export class GroupChat extends Notifier {
     this.messages = this.latestId !== 0 ? this.merged(incoming) : incoming;
     const last = this.messages[this.messages.length - 1];
     this.latestId = latestIdOf(answer) ?? (last && present(last.id) ? Math.trunc(numOf(last.id)) : 0);
+    this.notify();
+  };
+
+  /** A refresh asked for by pulling the list down, besides the timer's. */
+  readonly pull = async (): Promise<void> => {
+    if (this.pulling || !this.open) return;
+    this.pulling = true;
+    this.notify();
+    await this.refresh();
+    if (!this.open) return;
+    this.pulling = false;
     this.notify();
   };
 

@@ -97,6 +97,22 @@ describe('GroupChat', () => {
     chat.close();
   });
 
+  it('a pull refreshes at once, besides the timer, and a pull during it adds none', async () => {
+    const { chat, asked, answers } = scripted();
+    const pulled = deferred<JsonMap>();
+    answers.push(async () => ({ messages: [msg(1)], latest_id: 1 }), () => pulled.promise);
+    chat.start();
+    await act(async () => undefined);
+    void chat.pull();
+    void chat.pull();
+    expect(chat.pulling).toBe(true);
+    await act(async () => pulled.resolve({ messages: [msg(2)], latest_id: 2 }));
+    expect(asked).toEqual([undefined, 1]);
+    expect(ids(chat)).toEqual([1, 2]);
+    expect(chat.pulling).toBe(false);
+    chat.close();
+  });
+
   it('after close it asks nothing more and drops an answer on its way', async () => {
     const { chat, asked, answers } = scripted();
     const late = deferred<JsonMap>();

@@ -10,6 +10,7 @@ import { useNotifier } from '../../state/notifier';
 import { AppColors } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
+import { GoldRefresh } from '../../widgets/gold-refresh';
 import { useDragToDismiss } from '../../widgets/use-drag-to-dismiss';
 import { useKeyboardHeight } from '../../widgets/use-keyboard-height';
 import { AttachmentImage } from './dador-ozivar-attachment';
@@ -93,20 +94,22 @@ function Messages({ chat }: { chat: GroupChat }) {
   // Read when the bubbles are drawn, so a new sign-in's token is the one sent.
   const token = services.auth.api.token;
   const list = useRef<ScrollView>(null);
+  const refresh = <GoldRefresh refreshing={chat.pulling} onRefresh={() => void chat.pull()} />;
 
   if (chat.messages.length === 0) {
     return (
-      <View style={styles.center}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.center} refreshControl={refresh}>
         <Text style={[styles.centerText, { color: AppColors.muted }]} testID="group-chat-empty">
           {chat.error ?? CHAT_EMPTY}
         </Text>
-      </View>
+      </ScrollView>
     );
   }
   return (
     <ScrollView
       ref={list}
       style={styles.list}
+      refreshControl={refresh}
       contentContainerStyle={styles.listContent}
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
       keyboardShouldPersistTaps="handled"
@@ -243,7 +246,7 @@ const styles = StyleSheet.create({
   handle: { width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centerText: { fontSize: 14, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingVertical: 8, gap: 8 },
