@@ -23,10 +23,7 @@ import { MediaScreen } from './account/media-screen';
 import { NotificationsScreen } from './account/notifications-screen';
 import { AppearanceScreen } from './account/appearance-screen';
 
-/**
- * The screens the Home and Profile tabs open, one row each. A screen that is not built yet is a
- * page with its title and a way back; building it means filling in its row.
- */
+/** The screens the Home and Profile tabs open, one row each. */
 export const ENTRY_POINTS = {
   // Money movement and trading.
   DepositScreen: () => <DepositScreen />,
