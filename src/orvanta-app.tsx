@@ -9,6 +9,8 @@ import { ServicesProvider, useServices, type AppServices } from './state/app-ser
 import { useNotifier } from './state/notifier';
 import { AppColors } from './theme/app-colors';
 import { appThemeData } from './theme/app-theme';
+import { loadAppFonts } from './theme/fonts';
+import { PAPER_SETTINGS } from './theme/paper-icon';
 import { PinSheetHost } from './widgets/pin-sheet';
 import { PnlShareSheetHost } from './widgets/pnl-share-sheet';
 import { SnackHost } from './widgets/snack-host';
@@ -44,7 +46,7 @@ function Themed({ children }: { children: ReactNode }) {
   }, [brightness, fade]);
   return (
     <>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
         <Animated.View style={[styles.fill, { opacity: fade, backgroundColor: AppColors.black }]}>
           <ServicesProvider services={rebuilt}>{children}</ServicesProvider>
@@ -72,6 +74,8 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
       services.theme.updatePlatformBrightness(brightnessOf(colorScheme)),
     );
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+    // After the first frame: text is drawn at once in the fallback face and switches to Inter.
+    loadAppFonts();
     return () => sub.remove();
   }, [services]);
   return (

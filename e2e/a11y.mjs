@@ -1,0 +1,538 @@
+// Checks that a screen on show is readable and usable on a phone: axe-core's serious and critical
+// findings (contrast, names of buttons, images and fields), touch targets of at least 48×48 dp,
+// and text that fits its box. Each check answers a list of readable findings; `assertScreen`
+// fails with all of them.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The phone the checks stand for: a small Android screen. */
+export const SMALL_PHONE = { width: 360, height: 800 };
+export const MIN_TARGET = 48;
+
+// Contrast figures axe-core leaves open (text over a gradient, an image or an overlay, or too
+// short for it to judge) are measured on the screen instead; the rest say nothing about colour.
+const MEASURED = new Set([
+  'bgOverlap', 'bgImage', 'bgGradient', 'elmPartiallyObscured', 'elmPartiallyObscuring',
+  'pseudoContent', 'fgAlpha', 'shortTextContent', 'default', undefined,
+]);
+
+async function injectAxe(page) {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE_SOURCE });
+}
+
+/**
+ * Empty, transparent layers over the whole screen (the hosts of sheets, dialogs and snack bars)
+ * paint nothing, but axe-core takes them for something drawn over every text. They are hidden
+ * while it runs (`on`) and shown again after (`off`).
+ */
+async function hideEmptyLayers(page, on) {
+  await page.evaluate((hide) => {
+    if (!hide) {
+      for (const el of document.querySelectorAll('[data-a11y-hidden-layer]')) {
+        el.style.visibility = el.dataset.a11yHiddenLayer;
+        delete el.dataset.a11yHiddenLayer;
+      }
+      return;
+    }
+    const paintsNothing = (el) => {
+      const s = getComputedStyle(el);
+      return (
+        /rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) &&
+        s.backgroundImage === 'none' &&
+        s.boxShadow === 'none' &&
+        parseFloat(s.borderTopWidth) + parseFloat(s.borderLeftWidth) === 0
+      );
+    };
+    for (const el of document.querySelectorAll('body *')) {
+      const s = getComputedStyle(el);
+      if (s.position !== 'absolute' && s.position !== 'fixed') continue;
+      if (el.children.length > 0 || el.textContent !== '' || !paintsNothing(el)) continue;
+      el.dataset.a11yHiddenLayer = el.style.visibility;
+      el.style.visibility = 'hidden';
+    }
+  }, on);
+}
+
+/** One axe-core run: serious and critical violations, and the contrast checks it left open. */
+async function runAxe(page, { contrastOnly }) {
+  await injectAxe(page);
+  await hideEmptyLayers(page, true);
+  try {
+    return await page.evaluate(async (onlyContrast) => {
+      const result = await window.axe.run(document, {
+        resultTypes: ['violations', 'incomplete'],
+        ...(onlyContrast
+          ? { runOnly: ['color-contrast'] }
+          : // Landmarks are web-page structure that an Android screen reader does not use.
+            { rules: { region: { enabled: false } } }),
+      });
+      const figures = (node) => {
+        const data = [...node.any, ...node.all, ...node.none].map((c) => c.data).find((d) => d && typeof d === 'object');
+        if (!data || data.contrastRatio === undefined) return '';
+        return ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1, needs ${data.expectedContrastRatio}; ${data.fontSize} ${data.fontWeight})`;
+      };
+      const said = (target) => {
+        const el = document.querySelector(target.join(' '));
+        return el ? (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 60) : '';
+      };
+      const violations = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes.map(
+            (n) =>
+              `axe ${v.id} (${v.impact}): "${said(n.target)}"${figures(n)} at ${n.target.join(' ')}: ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`,
+          ),
+        );
+      const open = result.incomplete
+        .filter((v) => v.id === 'color-contrast')
+        .flatMap((v) => v.nodes)
+        .map((n) => ({
+          target: n.target.join(' '),
+          key: [...n.any, ...n.all, ...n.none].map((c) => c.data?.messageKey).find(Boolean),
+        }));
+      return { violations, open };
+    }, contrastOnly);
+  } finally {
+    await hideEmptyLayers(page, false);
+  }
+}
+
+/**
+ * Contrast of texts measured on the screen: the texts are made transparent, the screen is
+ * photographed, and each text's colour is compared with the pixels behind its lines (the 20th
+ * percentile: the darker end of a gradient counts, a hairline or an anti-aliased edge does not).
+ */
+async function measuredContrast(page, targets) {
+  const texts = await page.evaluate((selectors) => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const out = [];
+    for (const selector of selectors) {
+      const el = document.querySelector(selector);
+      if (!el || el.closest('[aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const rects = [];
+      for (const n of el.childNodes) {
+        if (n.nodeType !== Node.TEXT_NODE || n.textContent.trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          const l = Math.max(0, Math.floor(r.left));
+          const t = Math.max(0, Math.floor(r.top));
+          const rr = Math.min(vw, Math.ceil(r.right));
+          const b = Math.min(vh, Math.ceil(r.bottom));
+          if (rr - l < 2 || b - t < 2) continue;
+          // Only lines on show: not under the tab bar, a sheet or anything else drawn above.
+          const y = (t + b) / 2;
+          const seen = [0.1, 0.5, 0.9].every((f) => {
+            const hit = document.elementFromPoint(l + (rr - l) * f, y);
+            return hit && (el.contains(hit) || hit.contains(el));
+          });
+          if (seen) rects.push([l, t, rr, b]);
+        }
+      }
+      if (rects.length === 0) continue;
+      const s = getComputedStyle(el);
+      let opacity = 1;
+      for (let a = el; a; a = a.parentElement) opacity *= Number(getComputedStyle(a).opacity);
+      const px = parseFloat(s.fontSize);
+      const bold = Number(s.fontWeight) >= 700;
+      out.push({
+        selector,
+        text: el.textContent.trim().replace(/\s+/g, ' ').slice(0, 60),
+        color: s.color,
+        opacity,
+        rects,
+        font: `${px}px ${s.fontWeight}`,
+        needs: px >= 24 || (bold && px >= 18.66) ? 3 : 4.5,
+        box: { left: el.getBoundingClientRect().left, top: el.getBoundingClientRect().top },
+      });
+      el.dataset.a11yColor = el.style.color;
+      el.style.setProperty('color', 'transparent', 'important');
+      el.style.setProperty('text-shadow', 'none', 'important');
+    }
+    return out;
+  }, targets);
+  if (texts.length === 0) return [];
+  let shot;
+  let steady;
+  try {
+    shot = (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
+    // A list that drew new rows meanwhile has texts that were never made transparent: only the
+    // texts still where they were, still transparent, are measured.
+    steady = await page.evaluate((list) => {
+      const same = (el, rect) => {
+        const r = el.getBoundingClientRect();
+        return Math.abs(r.left - rect.left) < 1 && Math.abs(r.top - rect.top) < 1;
+      };
+      return list.map((t) => {
+        const el = document.querySelector(t.selector);
+        return Boolean(el && el.dataset.a11yColor !== undefined && getComputedStyle(el).color === 'rgba(0, 0, 0, 0)' && same(el, t.box));
+      });
+    }, texts);
+  } finally {
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('[data-a11y-color]')) {
+        el.style.removeProperty('color');
+        el.style.removeProperty('text-shadow');
+        if (el.dataset.a11yColor) el.style.color = el.dataset.a11yColor;
+        delete el.dataset.a11yColor;
+      }
+    });
+  }
+  return page.evaluate(
+    async ({ png, list }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / window.innerWidth;
+      const channel = (c) => {
+        const v = c / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = ([r, g, b]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const hex = (rgb) => `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+      const findings = [];
+      for (const t of list) {
+        const m = /rgba?\(([^)]+)\)/.exec(t.color);
+        if (!m) continue;
+        const [r, g, b, a = 1] = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+        const alpha = a * t.opacity;
+        if (alpha === 0) continue;
+        const ratios = [];
+        let worstBg = null;
+        for (const [l, top, right, bottom] of t.rects) {
+          const x = Math.round(l * scale);
+          const y = Math.round(top * scale);
+          const w = Math.max(1, Math.round((right - l) * scale));
+          const h = Math.max(1, Math.round((bottom - top) * scale));
+          const data = ctx.getImageData(x, y, w, h).data;
+          for (let i = 0; i < data.length; i += 4) {
+            const bg = [data[i], data[i + 1], data[i + 2]];
+            const fg = [r, g, b].map((c, k) => c * alpha + bg[k] * (1 - alpha));
+            const [hi, lo] = [luminance(fg), luminance(bg)].sort((p, q) => q - p);
+            ratios.push({ ratio: (hi + 0.05) / (lo + 0.05), bg });
+          }
+        }
+        if (ratios.length === 0) continue;
+        ratios.sort((p, q) => p.ratio - q.ratio);
+        const at = ratios[Math.floor(ratios.length * 0.2)];
+        worstBg = at.bg;
+        if (at.ratio < t.needs) {
+          findings.push(
+            `contrast "${t.text}" (${hex([r, g, b])} on ${hex(worstBg)} as drawn: ${at.ratio.toFixed(2)}:1, needs ${t.needs}:1; ${t.font}) at ${t.selector}`,
+          );
+        }
+      }
+      return findings;
+    },
+    { png: shot, list: texts.filter((_, i) => steady[i]) },
+  );
+}
+
+/**
+ * axe-core's serious and critical violations on the page as it is scrolled now, and the
+ * contrast of the texts on show that it could not judge, measured on the screen.
+ * `contrastOnly` runs only the contrast rule (for a screen scrolled further down).
+ */
+export async function axeFindings(page, { contrastOnly = false } = {}) {
+  const { violations, open } = await runAxe(page, { contrastOnly });
+  const toMeasure = open.filter((o) => MEASURED.has(o.key)).map((o) => o.target);
+  return [...violations, ...(await measuredContrast(page, toMeasure))];
+}
+
+/**
+ * Controls on show whose touch area is under 48×48 dp. The area counts a hit slop the way
+ * Android hit-tests it: the control's box grown by its `hitSlop` prop (read from the component
+ * that rendered the element, since the web build itself ignores it), cut back to the box of any
+ * ancestor that clips (overflow hidden or scroll) and to the area its parent's content covers.
+ * A slop that reaches over another control does not count as the control's own.
+ */
+export async function targetFindings(page, { min = MIN_TARGET } = {}) {
+  return page.evaluate((minSize) => {
+    const SELECTOR = [
+      'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea',
+      '[role=button]', '[role=link]', '[role=tab]', '[role=checkbox]', '[role=switch]', '[role=radio]',
+      '[role=menuitem]', '[role=option]', '[role=slider]', '[role=combobox]', '[role=spinbutton]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const rectOf = (el) => {
+      const r = el.getBoundingClientRect();
+      return { l: r.left, t: r.top, r: r.right, b: r.bottom };
+    };
+    const cut = (a, b) => ({ l: Math.max(a.l, b.l), t: Math.max(a.t, b.t), r: Math.min(a.r, b.r), b: Math.min(a.b, b.b) });
+    const join = (a, b) => ({ l: Math.min(a.l, b.l), t: Math.min(a.t, b.t), r: Math.max(a.r, b.r), b: Math.max(a.b, b.b) });
+    const overlaps = (a, b) => a.l < b.r - 0.5 && b.l < a.r - 0.5 && a.t < b.b - 0.5 && b.t < a.b - 0.5;
+    const size = (r) => `${Math.round(r.r - r.l)}×${Math.round(r.b - r.t)}`;
+
+    /** The `hitSlop` prop of the components that rendered this element, if any. */
+    function hitSlopOf(el) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? el[key] : null;
+      for (fiber = fiber?.return; fiber; fiber = fiber.return) {
+        if (fiber.stateNode instanceof Element) return null; // reached the parent element
+        const slop = fiber.memoizedProps?.hitSlop;
+        if (typeof slop === 'number') return { l: slop, t: slop, r: slop, b: slop };
+        if (slop && typeof slop === 'object') return { l: slop.left ?? 0, t: slop.top ?? 0, r: slop.right ?? 0, b: slop.bottom ?? 0 };
+      }
+      return null;
+    }
+
+    function onShow(el) {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      if (el.closest('[aria-hidden="true"], [inert]')) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) return false;
+      // Not covered by what lies above it (a sheet, a dialog, the tab bar).
+      const x = Math.min(Math.max((r.left + r.right) / 2, 1), vw - 1);
+      const y = Math.min(Math.max((r.top + r.bottom) / 2, 1), vh - 1);
+      const top = document.elementFromPoint(x, y);
+      return Boolean(top && (el.contains(top) || top.contains(el)));
+    }
+
+    function touchArea(el) {
+      const own = rectOf(el);
+      const slop = hitSlopOf(el);
+      if (!slop) return { area: own, slop: null };
+      let area = { l: own.l - slop.l, t: own.t - slop.t, r: own.r + slop.r, b: own.b + slop.b };
+      const parent = el.parentElement;
+      if (parent) {
+        // A touch outside the parent's box and everything drawn in it never reaches the control.
+        let covered = rectOf(parent);
+        for (const d of parent.querySelectorAll('*')) {
+          const dr = d.getBoundingClientRect();
+          if (dr.width > 0 && dr.height > 0) covered = join(covered, rectOf(d));
+        }
+        area = cut(area, covered);
+      }
+      for (let a = parent; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') area = cut(area, rectOf(a));
+      }
+      return { area, slop };
+    }
+
+    const controls = [...document.querySelectorAll(SELECTOR)].filter(onShow);
+    // A control inside another (a field's input in its frame) is measured as the outer one.
+    const outer = controls.filter((c) => !controls.some((o) => o !== c && o.contains(c)));
+    const findings = [];
+    for (const el of outer) {
+      const { area, slop } = touchArea(el);
+      const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName)
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 50);
+      const role = el.getAttribute('role') || el.tagName.toLowerCase();
+      const w = area.r - area.l;
+      const h = area.b - area.t;
+      const box = size(rectOf(el));
+      if (w < minSize - 0.5 || h < minSize - 0.5) {
+        const slopText = slop ? ` with its hit slop (box ${box})` : '';
+        findings.push(`target ${role} "${name}" is ${size(area)}${slopText}, under ${minSize}×${minSize}`);
+        continue;
+      }
+      if (slop) {
+        const over = outer.find((o) => o !== el && !o.contains(el) && !el.contains(o) && overlaps(area, rectOf(o)));
+        if (over) {
+          const other = (over.getAttribute('aria-label') || over.textContent || over.tagName).trim().slice(0, 40);
+          findings.push(`target ${role} "${name}" (box ${box}) reaches ${minSize} only through a hit slop over "${other}"`);
+        }
+      }
+    }
+    return findings;
+  }, min);
+}
+
+/**
+ * Text that does not fit: content cut or spilling out of its own box (an ellipsis included), text
+ * cut by a clipping ancestor that does not scroll, and words broken across lines mid-word.
+ */
+export async function overflowFindings(page) {
+  return page.evaluate(() => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const findings = [];
+    const quote = (s) => `"${s.trim().replace(/\s+/g, ' ').slice(0, 60)}"`;
+    const ownText = (el) =>
+      [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+    const isIcon = (el) => /material|icons/i.test(getComputedStyle(el).fontFamily);
+    const onShow = (el) => {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      if (el.closest('[aria-hidden="true"]')) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < vh && r.left < vw;
+    };
+    // A break inside a word is fine after a hyphen or a slash; anything else splits the word.
+    const SOFT_BREAK = /[-‐–—/_.@:]$/;
+    // Long unbroken strings (addresses, keys, links) have to wrap somewhere.
+    const LONG_TOKEN = 24;
+
+    function brokenWords(textNode) {
+      const range = document.createRange();
+      range.selectNodeContents(textNode);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size < 2) return [];
+      const broken = [];
+      const text = textNode.textContent;
+      const words = [...text.matchAll(/\S+/g)];
+      for (const m of words) {
+        if (m[0].length > LONG_TOKEN) continue;
+        let prevTop = null;
+        for (let i = 0; i < m[0].length; i += 1) {
+          range.setStart(textNode, m.index + i);
+          range.setEnd(textNode, m.index + i + 1);
+          const r = range.getClientRects()[0];
+          if (!r) continue;
+          if (prevTop !== null && r.top > prevTop + r.height / 2 && !SOFT_BREAK.test(m[0].slice(0, i))) {
+            broken.push(m[0]);
+            break;
+          }
+          prevTop = r.top;
+        }
+      }
+      return broken;
+    }
+
+    for (const el of document.querySelectorAll('body *')) {
+      const texts = ownText(el);
+      if (texts.length === 0 || isIcon(el) || !onShow(el)) continue;
+      const style = getComputedStyle(el);
+      const label = quote(el.textContent);
+      if (style.display !== 'inline') {
+        if (el.scrollWidth > el.clientWidth + 1) {
+          findings.push(`text ${label} is cut or spills out: ${el.scrollWidth}px of content in ${el.clientWidth}px`);
+          continue;
+        }
+        if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
+          findings.push(`text ${label} is cut: ${el.scrollHeight}px of lines in ${el.clientHeight}px`);
+          continue;
+        }
+      }
+      // Cut by an ancestor that clips without scrolling.
+      const r = el.getBoundingClientRect();
+      let clipped = null;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const scrollsX = /auto|scroll/.test(s.overflowX);
+        const scrollsY = /auto|scroll/.test(s.overflowY);
+        if (scrollsX && scrollsY) break;
+        const ar = a.getBoundingClientRect();
+        // A line box reaches a little past its glyphs: only a cut into the glyphs counts.
+        const slack = Math.max(2, parseFloat(style.fontSize) * 0.25);
+        const cutX = s.overflowX !== 'visible' && !scrollsX && (r.left < ar.left - 2 || r.right > ar.right + 2);
+        const cutY = s.overflowY !== 'visible' && !scrollsY && (r.top < ar.top - slack || r.bottom > ar.bottom + slack);
+        if (cutX || cutY) {
+          clipped = `${Math.round(r.width)}×${Math.round(r.height)} in ${Math.round(ar.width)}×${Math.round(ar.height)}`;
+          break;
+        }
+        if (scrollsX || scrollsY) break;
+      }
+      if (clipped) {
+        findings.push(`text ${label} is cut by its container: ${clipped}`);
+        continue;
+      }
+      const broken = texts.flatMap(brokenWords);
+      if (broken.length > 0) findings.push(`text ${label} breaks inside ${broken.map(quote).join(', ')}`);
+    }
+    return findings;
+  });
+}
+
+/** Scrolls the largest vertical scroller on show by a step; false when it has no more to show. */
+async function scrollOn(page, { reset = false } = {}) {
+  return page.evaluate((back) => {
+    const scrollers = [...document.querySelectorAll('body *')].filter((el) => {
+      const s = getComputedStyle(el);
+      if (!/auto|scroll/.test(s.overflowY) || el.scrollHeight <= el.clientHeight + 8) return false;
+      if (!el.checkVisibility({ checkVisibilityCSS: true }) || el.closest('[aria-hidden="true"]')) return false;
+      const r = el.getBoundingClientRect();
+      return r.height > 100 && r.bottom > 0 && r.top < window.innerHeight;
+    });
+    const area = (el) => el.clientWidth * el.clientHeight;
+    const main = scrollers.sort((a, b) => area(b) - area(a))[0];
+    if (!main) return false;
+    if (back) {
+      main.scrollTop = 0;
+      return true;
+    }
+    const before = main.scrollTop;
+    main.scrollTop = before + main.clientHeight * 0.8;
+    return main.scrollTop > before + 1;
+  }, reset);
+}
+
+/**
+ * All three checks of the screen on show, scrolled through from where it is to its end (the
+ * checks look at what is on show, as a person would); fails listing every finding once, under
+ * the screen's name. Scrolls back to the top afterwards.
+ */
+export async function assertScreen(page, name, { scroll = true } = {}) {
+  const seen = new Set();
+  const findings = [];
+  const add = (list) => {
+    for (const f of list) {
+      if (seen.has(f)) continue;
+      seen.add(f);
+      findings.push(f);
+    }
+  };
+  add(await axeFindings(page));
+  add(await targetFindings(page));
+  add(await overflowFindings(page));
+  if (scroll) {
+    for (let step = 0; step < 12 && (await scrollOn(page)); step += 1) {
+      await page.waitForTimeout(150);
+      add(await axeFindings(page, { contrastOnly: true }));
+      add(await targetFindings(page));
+      add(await overflowFindings(page));
+    }
+    await scrollOn(page, { reset: true });
+  }
+  if (findings.length > 0) {
+    const err = new Error(`${name}: ${findings.length} finding(s)\n  ${findings.join('\n  ')}`);
+    err.findings = findings;
+    throw err;
+  }
+}
+
+const schemeOf = (page) => page.evaluate(() => (matchMedia('(prefers-color-scheme: light)').matches ? 'light' : 'dark'));
+
+/** Turns the phone to a scheme and waits until the app's change animation has ended. */
+export async function switchScheme(page, colorScheme) {
+  await page.emulateMedia({ colorScheme });
+  await page.waitForTimeout(50);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('body div[style*="opacity"]')].every(
+      (e) => e.getBoundingClientRect().width < window.innerWidth || Number(getComputedStyle(e).opacity) === 1,
+    ),
+  );
+}
+
+/**
+ * Checks the screen on show in the phone's scheme, then in the other (the app follows the phone
+ * while it runs), and turns the phone back. Answers the failures, one text per scheme that failed;
+ * `shot(name)` takes a picture of each.
+ */
+export async function checkBothSchemes(page, name, { shot, scroll } = {}) {
+  const first = await schemeOf(page);
+  const failures = [];
+  for (const scheme of [first, first === 'dark' ? 'light' : 'dark']) {
+    if (scheme !== first) await switchScheme(page, scheme);
+    await shot?.(`${name}-${scheme}`);
+    try {
+      await assertScreen(page, `${name} (${scheme})`, { scroll });
+    } catch (e) {
+      if (!e.findings) throw e;
+      failures.push(e.message);
+    }
+  }
+  await switchScheme(page, first);
+  return failures;
+}

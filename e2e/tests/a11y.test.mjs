@@ -1,0 +1,380 @@
+// Every screen of the app on a small phone (360×800), in dark and in light: axe-core's serious and
+// critical findings, touch targets of 48×48 dp and text that fits (e2e/a11y.mjs). Each walk signs
+// in once and reaches its screens as a person would; a walk reports every screen that fails.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { SMALL_PHONE, checkBothSchemes } from '../a11y.mjs';
+import { button, signIn, startHarness, visibleText } from '../harness.mjs';
+
+let h;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+// Screens whose mending is still to come: their findings are printed, not failed.
+const PENDING = new Set([
+  'Add to a goal',
+  'Appearance',
+  'Bank withdrawal',
+  'Bills, airtime',
+  'Bills, electricity',
+  'Bills, exam PIN',
+  'Community & socials',
+  'Convert',
+  'Crypto withdrawal',
+  'Date of birth dialog',
+  'Deposit, crypto address',
+  'Deposit, naira account',
+  'Edit profile',
+  'Forgot PIN',
+  'Forgot PIN, new PIN',
+  'Gas',
+  'History',
+  'Home',
+  'Investor',
+  'Invite share sheet',
+  'KYC',
+  'Lock',
+  'Lock date dialog',
+  'Login',
+  'Login with an error',
+  'New goal',
+  'New ticket dialog',
+  'Notifications',
+  'P&L share sheet',
+  'P2P dispute dialog',
+  'P2P market',
+  'P2P order chat',
+  'P2P order form',
+  'P2P, my orders',
+  'PIN sheet',
+  'Profile',
+  'Receipt',
+  'Referrals',
+  'Registration',
+  'Saved recipients',
+  'Savings, Dador Ozivar',
+  'Savings, personal goals',
+  'Security',
+  'Send',
+  'Send, confirm recipient',
+  'Splash',
+  'Support',
+  'Support ticket',
+  'Token sheet, buy',
+  'Token sheet, limit buy',
+  'Trading, lite',
+  'Trading, pro',
+  'Two-factor sign-in',
+  'Verify email',
+  'Wallet',
+]);
+
+const DEVICE_AUTH = 'orvanta.test.device_auth';
+
+const visible = (locator) => locator.filter({ visible: true }).first();
+const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
+const tab = (page, name) => visible(page.getByRole('tab', { name, exact: true }));
+
+/** A walk on one page: `check(name)` checks the screen on show in both schemes. */
+async function walk(t, { colorScheme = 'dark' } = {}) {
+  const page = await h.page({ colorScheme, viewport: SMALL_PHONE });
+  const failures = [];
+  return {
+    page,
+    async check(name, { scroll } = {}) {
+      // Field labels float and loaders fade: let them end first.
+      await page.waitForTimeout(400);
+      const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+      const found = await checkBothSchemes(page, name, {
+        scroll,
+        shot: (n) => h.screenshot(page, `a11y-${n.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`),
+      });
+      if (PENDING.has(name)) {
+        for (const f of found) t.diagnostic(`pending ${f}`);
+      } else failures.push(...found);
+      return slug;
+    },
+    done() {
+      assert.equal(failures.length, 0, `\n${failures.join('\n\n')}`);
+    },
+  };
+}
+
+async function signedIn(t, opts) {
+  const w = await walk(t, opts);
+  await signIn(w.page, h.origin);
+  await w.page.waitForURL(/\/home$/);
+  await w.page.getByTestId('home-balance').waitFor();
+  return w;
+}
+
+/** Opens a page from a button on show (a Home tile, a Profile link) and waits for its text. */
+async function open(page, name, text) {
+  await button(page, name).first().click();
+  await visibleText(page, text).first().waitFor();
+}
+
+async function back(page) {
+  await button(page, 'Back').first().click();
+}
+
+describe('every screen at 360×800 in both schemes', { concurrency: true }, () => {
+  test('sign-in screens: splash, login, two-factor, registration, PIN reset, lock', async (t) => {
+    const w = await walk(t);
+    const { page } = w;
+
+    // The splash screen shows while a stored sign-in is checked.
+    await h.control({ token: 'tok_a11y_lock', userId: 1 });
+    await page.goto(`${h.origin}/splash`);
+    await page.evaluate(
+      ([key]) => {
+        localStorage.setItem('orvanta.api_token', 'tok_a11y_lock');
+        localStorage.setItem(key, 'refuse');
+      },
+      [DEVICE_AUTH],
+    );
+    await h.control({ path: 'auth/me', delayMs: 8000, times: 1 });
+    await page.reload();
+    await page.waitForURL(/\/splash$/);
+    await w.check('Splash', { scroll: false });
+    await page.waitForURL(/\/lock$/, { timeout: 20_000 });
+    await visibleText(page, 'Orvanta is locked').waitFor();
+    await w.check('Lock');
+    await button(page, 'Sign out').click();
+    await page.waitForURL(/\/login$/);
+
+    await visibleText(page, 'Welcome back').waitFor();
+    await w.check('Login');
+    await field(page, 'Phone, email or username').fill('demo@orvanta.test');
+    await field(page, 'PIN or password').fill('9999');
+    await button(page, 'Sign in').click();
+    await visibleText(page, 'Invalid login details.').waitFor();
+    await w.check('Login with an error');
+
+    await field(page, 'Phone, email or username').fill('2fa@orvanta.test');
+    await field(page, 'PIN or password').fill('1234');
+    await button(page, 'Sign in').click();
+    await visibleText(page, 'Two-factor code').waitFor();
+    await w.check('Two-factor sign-in');
+
+    await page.goto(`${h.origin}/register`);
+    await visibleText(page, 'Create your account').waitFor();
+    await w.check('Registration');
+
+    await page.goto(`${h.origin}/forgot-pin`);
+    await field(page, 'Phone, email or username').fill('demo@orvanta.test');
+    await w.check('Forgot PIN');
+    await button(page, 'Send code').click();
+    await visibleText(page, 'A reset code has been sent.').waitFor();
+    await w.check('Forgot PIN, new PIN');
+    w.done();
+  });
+
+  test('home shell: the four tabs, a receipt, the PIN sheet and the P&L sheet', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await w.check('Home');
+
+    await tab(page, 'Wallet').click();
+    await visibleText(page, 'WALLET BALANCE').waitFor();
+    await w.check('Wallet');
+    await visible(page.getByTestId('wallet-holding-BONK')).getByRole('button', { name: 'Share P&L', exact: true }).click();
+    await visibleText(page, 'Share your P&L').waitFor();
+    await page.waitForTimeout(600);
+    await w.check('P&L share sheet');
+    await button(page, 'Close').click();
+    await visibleText(page, 'Share your P&L').waitFor({ state: 'hidden' });
+
+    await tab(page, 'History').click();
+    await page.getByTestId('history-more').waitFor();
+    await w.check('History');
+    await visible(page.getByTestId('tx-tile')).click();
+    await visibleText(page, 'Transaction Receipt').waitFor();
+    await w.check('Receipt');
+    await back(page);
+
+    await tab(page, 'Profile').click();
+    await button(page, 'Sign out').waitFor();
+    await w.check('Profile');
+
+    // The PIN sheet, over the send screen.
+    await tab(page, 'Home').click();
+    await open(page, 'Send', 'Send money');
+    await w.check('Send');
+    await page.getByLabel('Recipient UID / username / phone').fill('tunde');
+    await page.getByLabel('Amount', { exact: true }).fill('2500');
+    await button(page, 'Send').click();
+    await visibleText(page, 'Confirm recipient').waitFor();
+    await w.check('Send, confirm recipient');
+    await button(page, 'Confirm').click();
+    await page.getByTestId('pin-sheet').waitFor();
+    await w.check('PIN sheet');
+    w.done();
+  });
+
+  test('money screens: add money, bank withdrawal, conversion, crypto withdrawal', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await open(page, 'Add money', 'Wema Bank');
+    await w.check('Deposit, naira account');
+    await tab(page, 'Crypto').click();
+    await button(page, 'Network').click();
+    await visible(page.getByRole('menuitem', { name: 'tron' })).click();
+    await button(page, 'Get deposit address').click();
+    await visibleText(page, 'Your USDT address (tron)').waitFor();
+    await w.check('Deposit, crypto address');
+    await back(page);
+
+    await open(page, 'Withdraw', 'Withdraw to bank');
+    await w.check('Bank withdrawal');
+    await back(page);
+
+    await open(page, 'Convert', 'Balance 152.4 USDT');
+    await field(page, 'Amount to sell').fill('10');
+    await visibleText(page, '₦15,760.80').waitFor();
+    await w.check('Convert');
+    await back(page);
+
+    await tab(page, 'Wallet').click();
+    await open(page, 'Withdraw crypto', 'Destination address');
+    await w.check('Crypto withdrawal');
+    w.done();
+  });
+
+  test('trading: the lite and pro views and the token sheet', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await open(page, 'DEX Trading', 'Token portfolio');
+    await visible(page.getByTestId('lite-swap-card')).waitFor();
+    await w.check('Trading, lite');
+    await tab(page, 'Pro').click();
+    await visibleText(page, 'Open orders').waitFor();
+    await w.check('Trading, pro');
+    await visible(page.getByTestId('token-row-BONK')).click();
+    const sheet = visible(page.getByTestId('token-sheet'));
+    await sheet.getByLabel('Amount to spend (₦)').fill('5000');
+    await sheet.getByText('You receive').waitFor();
+    await w.check('Token sheet, buy');
+    await sheet.getByRole('button', { name: 'Limit buy', exact: true }).click();
+    await sheet.getByRole('button', { name: '-50%', exact: true }).click();
+    await w.check('Token sheet, limit buy');
+    w.done();
+  });
+
+  test('account pages from the Profile tab', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await tab(page, 'Profile').click();
+    const entry = async (label, text, name) => {
+      await visible(page.getByText(label, { exact: true })).click();
+      await visibleText(page, text).first().waitFor();
+      await w.check(name);
+    };
+    await entry('Verify identity (KYC & limits)', 'You are Tier 2', 'KYC');
+    await button(page, 'Date of birth').click();
+    await button(page, 'OK').waitFor();
+    await w.check('Date of birth dialog', { scroll: false });
+    await button(page, 'Cancel').click();
+    await back(page);
+    await entry('Email verified', 'Your email is verified. You are KYC Tier 1.', 'Verify email');
+    await back(page);
+    await entry('Edit profile & photo', 'Locked — matches your verified identity.', 'Edit profile');
+    await back(page);
+    await entry('Security (PIN, password, 2FA)', 'Transaction PIN', 'Security');
+    await back(page);
+    await entry('Referrals', 'Referral balance', 'Referrals');
+    await button(page, 'Share invite card').click();
+    await visibleText(page, 'Share your invite').waitFor();
+    await page.waitForTimeout(600);
+    await w.check('Invite share sheet');
+    await button(page, 'Close').click();
+    await back(page);
+    await entry('Saved recipients', 'Saved recipients', 'Saved recipients');
+    await back(page);
+    await entry('Support', 'Your tickets', 'Support');
+    await button(page, 'New ticket').click();
+    await page.getByLabel('Subject').waitFor();
+    await w.check('New ticket dialog', { scroll: false });
+    await button(page, 'Cancel').click();
+    await button(page, 'Withdrawal still pending').click();
+    await visibleText(page, 'My bank withdrawal from yesterday is still pending.').waitFor();
+    await w.check('Support ticket');
+    await back(page);
+    await back(page);
+    await entry('Community & socials', 'Community & socials', 'Community & socials');
+    await back(page);
+    await visible(page.getByRole('button', { name: /^Notifications/ })).click();
+    await visibleText(page, 'Notifications').first().waitFor();
+    await w.check('Notifications');
+    await back(page);
+    await entry('Appearance (Light / Dark)', 'Appearance', 'Appearance');
+    w.done();
+  });
+
+  test('savings: groups, personal goals and their dialogs', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await open(page, 'Dador Ozivar', 'Save together. Everyone gets a turn.');
+    await w.check('Savings, Dador Ozivar');
+    await tab(page, 'Personal Savings').click();
+    await visibleText(page, 'Rent').waitFor();
+    await w.check('Savings, personal goals');
+    await button(page, 'Add money to Rent').click();
+    await visibleText(page, 'Add to Rent').waitFor();
+    await w.check('Add to a goal', { scroll: false });
+    await button(page, 'Cancel').click();
+    await button(page, 'New goal').click();
+    await visibleText(page, 'New savings goal').waitFor();
+    await w.check('New goal', { scroll: false });
+    await button(page, 'Lock date').click();
+    await button(page, 'OK').waitFor();
+    await w.check('Lock date dialog', { scroll: false });
+    await button(page, 'Cancel').click();
+    w.done();
+  });
+
+  test('payments: bills, exam PINs, gas and the investor programme', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await open(page, 'Bills', 'Pay bills');
+    await w.check('Bills, airtime');
+    await visible(page.getByLabel('Electricity', { exact: true })).click();
+    await w.check('Bills, electricity');
+    await visible(page.getByLabel('Exam PIN', { exact: true })).click();
+    await w.check('Bills, exam PIN');
+    await back(page);
+    await open(page, 'Gas Fee', 'Buy gas');
+    await w.check('Gas');
+    await back(page);
+    await open(page, 'Invest', 'Investor');
+    await w.check('Investor');
+    w.done();
+  });
+
+  test('P2P crypto: the market, an order form, an order sheet and its chat', async (t) => {
+    const w = await signedIn(t);
+    const { page } = w;
+    await open(page, 'P2P Crypto', 'Trade directly with verified Orvanta agents.');
+    await w.check('P2P market');
+    await button(page, 'Buy USDT').click();
+    await page.getByLabel('Crypto amount').fill('20');
+    await w.check('P2P order form');
+    await page.getByTestId('p2p-order-form-scrim').click({ position: { x: 20, y: 20 } });
+    await tab(page, 'My orders').click();
+    await w.check('P2P, my orders');
+    await visible(page.getByRole('button', { name: /^USDT · 60, Accepted by the agent/ })).click();
+    await page.getByTestId('p2p-order-sheet').waitFor();
+    await w.check('P2P order sheet');
+    await button(page, 'Open dispute').click();
+    await page.getByLabel('What happened?').waitFor();
+    await w.check('P2P dispute dialog', { scroll: false });
+    await button(page, 'Cancel').click();
+    await button(page, 'Message agent').click();
+    await visibleText(page, 'USDT order chat').waitFor();
+    await w.check('P2P order chat');
+    w.done();
+  });
+});
