@@ -1,21 +1,39 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Appearance, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { CodesDialogHost } from './screens/payments/codes-dialog';
-import { ServicesProvider, useServices, type AppServices } from './state/app-services';
+import { ServicesProvider, useAuth, useServices, type AppServices } from './state/app-services';
+import { AuthStatus } from './state/auth-state';
 import { useNotifier } from './state/notifier';
 import { AppColors } from './theme/app-colors';
 import { appThemeData } from './theme/app-theme';
 import { loadAppFonts } from './theme/fonts';
 import { PAPER_SETTINGS } from './theme/paper-icon';
 import { PinSheetHost } from './widgets/pin-sheet';
-import { PnlShareSheetHost } from './widgets/pnl-share-sheet';
 import { SnackHost } from './widgets/snack-host';
 
 export const APP_TITLE = 'Orvanta Swap';
+
+const PnlShareSheetHost = lazy(() => import('./widgets/pnl-share-sheet').then((m) => ({ default: m.PnlShareSheetHost })));
+
+/**
+ * The profit-and-loss sheet opens only over the home shell, so its code loads with the first
+ * sign-in rather than before the first frame; once there, the host stays (it closes itself when
+ * the sign-in ends).
+ */
+function PnlHostAfterSignIn() {
+  const signedIn = useAuth().status === AuthStatus.authenticated;
+  const [wanted, setWanted] = useState(signedIn);
+  if (signedIn && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <PnlShareSheetHost />
+    </Suspense>
+  ) : null;
+}
 
 function brightnessOf(scheme: string | null | undefined): 'light' | 'dark' {
   return scheme === 'light' ? 'light' : 'dark';
@@ -85,7 +103,7 @@ export function OrvantaApp({ services, children }: { services: AppServices; chil
           <Themed>
             {children}
             <PinSheetHost />
-            <PnlShareSheetHost />
+            <PnlHostAfterSignIn />
             <CodesDialogHost />
           </Themed>
         </ServicesProvider>
