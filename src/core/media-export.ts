@@ -1,4 +1,3 @@
-import { errorText } from '../data/api-exception';
 import { isMap } from '../models/json';
 import { gallery } from '../platform/gallery';
 import { shareSheet } from '../platform/share';
@@ -56,7 +55,7 @@ export class MediaExport {
         if (i < CAPTURE_ATTEMPTS - 1) await wait(RETRY_WAIT_MS);
       }
     }
-    if (captured === undefined) throw new Error(`The card is still preparing. ${errorText(lastError)}`.trim());
+    if (captured === undefined) throw new Error(`The card is still preparing. ${lastError instanceof Error ? lastError.message : ''}`.trim());
     const png = captured.png;
     if (typeof png !== 'string' || png === '') throw new Error(COULD_NOT_CREATE);
 

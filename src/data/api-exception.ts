@@ -58,11 +58,3 @@ export function actionFailureText(error: unknown, moneyMoving = false): string {
   if (moneyMoving && error.noAnswer) return `${NETWORK_ERROR}${MAY_HAVE_GONE_THROUGH}`;
   return error.shown;
 }
-
-/** The text a screen shows for any caught failure. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.shown;
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
-}

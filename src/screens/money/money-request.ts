@@ -9,19 +9,6 @@ import { showSnack } from '../../widgets/snack-host';
 import { useLanded } from '../../widgets/use-landed';
 
 /**
- * Runs `load` once when the screen opens. Kept only for screens not yet on `useLoad`; new code
- * uses `useLoad`.
- */
-export function useLoadOnOpen(load: () => Promise<void>): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
-}
-
-/**
  * A form's load failure: the service's message or the operation's fallback; anything else is a
  * plain sentence. These forms cannot be pulled down, so the text asks the user to try again.
  */
