@@ -8,6 +8,14 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/**
+ * The calendar of react-native-paper-dates draws its own controls at fixed sizes (46 dp days, 40 dp
+ * arrows and buttons) in a window it does not name, and keeps its typing mode's unnamed field in the
+ * page even with typing off; the app can neither size nor name them, so they are left out of the
+ * touch-target check and of the dialog-name and field-name rules. Its texts and colours are checked.
+ */
+const DATE_PICKER = '[role=dialog]:has([data-testid^="react-native-paper-dates"])';
+
 /** The phone the checks stand for: a small Android screen. */
 export const SMALL_PHONE = { width: 360, height: 800 };
 export const MIN_TARGET = 48;
@@ -61,7 +69,7 @@ async function runAxe(page, { contrastOnly }) {
   await injectAxe(page);
   await hideEmptyLayers(page, true);
   try {
-    return await page.evaluate(async (onlyContrast) => {
+    return await page.evaluate(async ([onlyContrast, picker]) => {
       const result = await window.axe.run(document, {
         resultTypes: ['violations', 'incomplete'],
         ...(onlyContrast
@@ -78,10 +86,13 @@ async function runAxe(page, { contrastOnly }) {
         const el = document.querySelector(target.join(' '));
         return el ? (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 60) : '';
       };
+      // The picker's window and the field of its typing mode, which it keeps in the page with typing off.
+      const foreign = (v, n) =>
+        (v.id === 'aria-dialog-name' || v.id === 'label') && Boolean(document.querySelector(n.target.join(' '))?.closest(picker));
       const violations = result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .flatMap((v) =>
-          v.nodes.map(
+          v.nodes.filter((n) => !foreign(v, n)).map(
             (n) =>
               `axe ${v.id} (${v.impact}): "${said(n.target)}"${figures(n)} at ${n.target.join(' ')}: ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`,
           ),
@@ -94,7 +105,7 @@ async function runAxe(page, { contrastOnly }) {
           key: [...n.any, ...n.all, ...n.none].map((c) => c.data?.messageKey).find(Boolean),
         }));
       return { violations, open };
-    }, contrastOnly);
+    }, [contrastOnly, DATE_PICKER]);
   } finally {
     await hideEmptyLayers(page, false);
   }
@@ -253,7 +264,7 @@ export async function axeFindings(page, { contrastOnly = false } = {}) {
  * A slop that reaches over another control does not count as the control's own.
  */
 export async function targetFindings(page, { min = MIN_TARGET } = {}) {
-  return page.evaluate((minSize) => {
+  return page.evaluate(([minSize, picker]) => {
     const SELECTOR = [
       'button', 'a[href]', 'input:not([type=hidden])', 'select', 'textarea',
       '[role=button]', '[role=link]', '[role=tab]', '[role=checkbox]', '[role=switch]', '[role=radio]',
@@ -297,6 +308,16 @@ export async function targetFindings(page, { min = MIN_TARGET } = {}) {
       return Boolean(top && (el.contains(top) || top.contains(el)));
     }
 
+    /** The part of an element not cut away by an ancestor that clips (a scroll view, a card). */
+    function shownRect(el) {
+      let r = rectOf(el);
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') r = cut(r, rectOf(a));
+      }
+      return r;
+    }
+
     function touchArea(el) {
       const own = rectOf(el);
       const slop = hitSlopOf(el);
@@ -316,10 +337,11 @@ export async function targetFindings(page, { min = MIN_TARGET } = {}) {
         const s = getComputedStyle(a);
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') area = cut(area, rectOf(a));
       }
-      return { area, slop };
+      // What is cut away is the slop; the control's own box (partly scrolled out, say) still counts.
+      return { area: join(area, own), slop };
     }
 
-    const controls = [...document.querySelectorAll(SELECTOR)].filter(onShow);
+    const controls = [...document.querySelectorAll(SELECTOR)].filter((el) => onShow(el) && !el.closest(picker));
     // A control inside another (a field's input in its frame) is measured as the outer one.
     const outer = controls.filter((c) => !controls.some((o) => o !== c && o.contains(c)));
     const findings = [];
@@ -338,16 +360,27 @@ export async function targetFindings(page, { min = MIN_TARGET } = {}) {
         findings.push(`target ${role} "${name}" is ${size(area)}${slopText}, under ${minSize}×${minSize}`);
         continue;
       }
-      if (slop) {
-        const over = outer.find((o) => o !== el && !o.contains(el) && !el.contains(o) && overlaps(area, rectOf(o)));
+      const nameOf = (o) => (o.getAttribute('aria-label') || o.textContent || o.tagName).trim().slice(0, 40);
+      const ownBox = rectOf(el);
+      if (slop && (ownBox.r - ownBox.l < minSize - 0.5 || ownBox.b - ownBox.t < minSize - 0.5)) {
+        const over = outer.find((o) => o !== el && !o.contains(el) && !el.contains(o) && overlaps(area, shownRect(o)));
         if (over) {
-          const other = (over.getAttribute('aria-label') || over.textContent || over.tagName).trim().slice(0, 40);
-          findings.push(`target ${role} "${name}" (box ${box}) reaches ${minSize} only through a hit slop over "${other}"`);
+          findings.push(`target ${role} "${name}" (box ${box}) reaches ${minSize} only through a hit slop over "${nameOf(over)}"`);
+          continue;
         }
       }
+      // Two controls whose boxes cross share that strip: a tap there reaches only one of them.
+      const own = shownRect(el);
+      const inside = (a, b) => a.l >= b.l - 0.5 && a.t >= b.t - 0.5 && a.r <= b.r + 0.5 && a.b <= b.b + 0.5;
+      const crossing = outer.find((o) => {
+        if (o === el) return false;
+        const r = shownRect(o);
+        return overlaps(own, r) && !inside(own, r) && !inside(r, own);
+      });
+      if (crossing) findings.push(`target ${role} "${name}" (box ${box}) overlaps "${nameOf(crossing)}"`);
     }
     return findings;
-  }, min);
+  }, [min, DATE_PICKER]);
 }
 
 /**
@@ -405,12 +438,18 @@ export async function overflowFindings(page) {
       if (texts.length === 0 || isIcon(el) || !onShow(el)) continue;
       const style = getComputedStyle(el);
       const label = quote(el.textContent);
-      if (style.display !== 'inline') {
+      // An address, key or link cannot be shown whole on a phone's line; ending it with an
+      // ellipsis is the design. Words and amounts must fit.
+      const identifier = new RegExp(`\\S{${LONG_TOKEN + 1},}`).test(el.textContent);
+      if (style.display !== 'inline' && !identifier) {
         if (el.scrollWidth > el.clientWidth + 1) {
           findings.push(`text ${label} is cut or spills out: ${el.scrollWidth}px of content in ${el.clientWidth}px`);
           continue;
         }
-        if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
+        // A description clamped to its first lines is a summary by design; one line cut is not.
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const summary = el.clientHeight >= 2 * lineHeight - 1 && el.textContent.trim().split(/\s+/).length >= 8;
+        if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && !summary) {
           findings.push(`text ${label} is cut: ${el.scrollHeight}px of lines in ${el.clientHeight}px`);
           continue;
         }
@@ -502,16 +541,30 @@ export async function assertScreen(page, name, { scroll = true } = {}) {
   }
 }
 
+// AppColors.black of each scheme: the page colour.
+const PAGE_COLOUR = { light: 'rgb(247, 243, 234)', dark: 'rgb(13, 11, 8)' };
+
 const schemeOf = (page) => page.evaluate(() => (matchMedia('(prefers-color-scheme: light)').matches ? 'light' : 'dark'));
 
 /** Turns the phone to a scheme and waits until the app's change animation has ended. */
 export async function switchScheme(page, colorScheme) {
   await page.emulateMedia({ colorScheme });
-  await page.waitForTimeout(50);
+  // The app has repainted once a full-width view shows the scheme's page colour; its 200 ms fade
+  // starts then.
+  await page.waitForFunction(
+    (want) =>
+      [...document.querySelectorAll('body div')].some(
+        (e) => e.getBoundingClientRect().width >= window.innerWidth && getComputedStyle(e).backgroundColor === want,
+      ),
+    PAGE_COLOUR[colorScheme],
+  );
+  await page.waitForTimeout(250);
+  // The repaint fades the whole app in; contrast is only measured once nothing wide is half-faded.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('body div[style*="opacity"]')].every(
-      (e) => e.getBoundingClientRect().width < window.innerWidth || Number(getComputedStyle(e).opacity) === 1,
-    ),
+    [...document.querySelectorAll('body div[style*="opacity"]')].every((e) => {
+      const o = Number(getComputedStyle(e).opacity);
+      return o === 0 || o === 1 || e.getBoundingClientRect().width < window.innerWidth * 0.8;
+    }),
   );
 }
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { SMALL_PHONE, checkBothSchemes } from '../a11y.mjs';
+import { AGENT } from '../../service/state.mjs';
 import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
@@ -13,65 +14,6 @@ before(async () => {
 });
 after(() => h?.close());
 
-// Screens whose mending is still to come: their findings are printed, not failed.
-const PENDING = new Set([
-  'Add to a goal',
-  'Appearance',
-  'Bank withdrawal',
-  'Bills, airtime',
-  'Bills, electricity',
-  'Bills, exam PIN',
-  'Community & socials',
-  'Convert',
-  'Crypto withdrawal',
-  'Date of birth dialog',
-  'Deposit, crypto address',
-  'Deposit, naira account',
-  'Edit profile',
-  'Forgot PIN',
-  'Forgot PIN, new PIN',
-  'Gas',
-  'History',
-  'Home',
-  'Investor',
-  'Invite share sheet',
-  'KYC',
-  'Lock',
-  'Lock date dialog',
-  'Login',
-  'Login with an error',
-  'New goal',
-  'New ticket dialog',
-  'Notifications',
-  'P&L share sheet',
-  'P2P dispute dialog',
-  'P2P market',
-  'P2P order chat',
-  'P2P order form',
-  'P2P, my orders',
-  'PIN sheet',
-  'Profile',
-  'Receipt',
-  'Referrals',
-  'Registration',
-  'Saved recipients',
-  'Savings, Dador Ozivar',
-  'Savings, personal goals',
-  'Security',
-  'Send',
-  'Send, confirm recipient',
-  'Splash',
-  'Support',
-  'Support ticket',
-  'Token sheet, buy',
-  'Token sheet, limit buy',
-  'Trading, lite',
-  'Trading, pro',
-  'Two-factor sign-in',
-  'Verify email',
-  'Wallet',
-]);
-
 const DEVICE_AUTH = 'orvanta.test.device_auth';
 
 const visible = (locator) => locator.filter({ visible: true }).first();
@@ -79,7 +21,7 @@ const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
 const tab = (page, name) => visible(page.getByRole('tab', { name, exact: true }));
 
 /** A walk on one page: `check(name)` checks the screen on show in both schemes. */
-async function walk(t, { colorScheme = 'dark' } = {}) {
+async function walk({ colorScheme = 'dark' } = {}) {
   const page = await h.page({ colorScheme, viewport: SMALL_PHONE });
   const failures = [];
   return {
@@ -87,15 +29,11 @@ async function walk(t, { colorScheme = 'dark' } = {}) {
     async check(name, { scroll } = {}) {
       // Field labels float and loaders fade: let them end first.
       await page.waitForTimeout(400);
-      const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
       const found = await checkBothSchemes(page, name, {
         scroll,
         shot: (n) => h.screenshot(page, `a11y-${n.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`),
       });
-      if (PENDING.has(name)) {
-        for (const f of found) t.diagnostic(`pending ${f}`);
-      } else failures.push(...found);
-      return slug;
+      failures.push(...found);
     },
     done() {
       assert.equal(failures.length, 0, `\n${failures.join('\n\n')}`);
@@ -103,9 +41,9 @@ async function walk(t, { colorScheme = 'dark' } = {}) {
   };
 }
 
-async function signedIn(t, opts) {
-  const w = await walk(t, opts);
-  await signIn(w.page, h.origin);
+async function signedIn(opts, who) {
+  const w = await walk(opts);
+  await signIn(w.page, h.origin, who);
   await w.page.waitForURL(/\/home$/);
   await w.page.getByTestId('home-balance').waitFor();
   return w;
@@ -122,8 +60,8 @@ async function back(page) {
 }
 
 describe('every screen at 360×800 in both schemes', { concurrency: true }, () => {
-  test('sign-in screens: splash, login, two-factor, registration, PIN reset, lock', async (t) => {
-    const w = await walk(t);
+  test('sign-in screens: splash, login, two-factor, registration, PIN reset, lock', async () => {
+    const w = await walk();
     const { page } = w;
 
     // The splash screen shows while a stored sign-in is checked.
@@ -173,8 +111,8 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     w.done();
   });
 
-  test('home shell: the four tabs, a receipt, the PIN sheet and the P&L sheet', async (t) => {
-    const w = await signedIn(t);
+  test('home shell: the four tabs, a receipt, the PIN sheet and the P&L sheet', async () => {
+    const w = await signedIn();
     const { page } = w;
     await w.check('Home');
 
@@ -215,13 +153,13 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     w.done();
   });
 
-  test('money screens: add money, bank withdrawal, conversion, crypto withdrawal', async (t) => {
-    const w = await signedIn(t);
+  test('money screens: add money, bank withdrawal, conversion, crypto withdrawal', async () => {
+    const w = await signedIn();
     const { page } = w;
     await open(page, 'Add money', 'Wema Bank');
     await w.check('Deposit, naira account');
     await tab(page, 'Crypto').click();
-    await button(page, 'Network').click();
+    await page.getByRole('combobox', { name: 'Network', exact: true }).filter({ visible: true }).first().click();
     await visible(page.getByRole('menuitem', { name: 'tron' })).click();
     await button(page, 'Get deposit address').click();
     await visibleText(page, 'Your USDT address (tron)').waitFor();
@@ -234,7 +172,10 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
 
     await open(page, 'Convert', 'Balance 152.4 USDT');
     await field(page, 'Amount to sell').fill('10');
-    await visibleText(page, '₦15,760.80').waitFor();
+    await page.getByTestId('convert-buy-value').filter({ hasText: '₦15,760.80' }).first().waitFor();
+    // The whole balance: the amount received is as long as it gets here.
+    await button(page, 'MAX').click();
+    await page.getByTestId('convert-buy-value').filter({ hasText: /^₦2\d\d,/ }).first().waitFor();
     await w.check('Convert');
     await back(page);
 
@@ -244,10 +185,11 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     w.done();
   });
 
-  test('trading: the lite and pro views and the token sheet', async (t) => {
-    const w = await signedIn(t);
+  test('trading: the lite and pro views and the token sheet', async () => {
+    const w = await signedIn();
     const { page } = w;
-    await open(page, 'DEX Trading', 'Token portfolio');
+    await visible(page.getByRole('button', { name: /^DEX Trading / })).click();
+    await visibleText(page, 'Token portfolio').waitFor();
     await visible(page.getByTestId('lite-swap-card')).waitFor();
     await w.check('Trading, lite');
     await tab(page, 'Pro').click();
@@ -264,8 +206,8 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     w.done();
   });
 
-  test('account pages from the Profile tab', async (t) => {
-    const w = await signedIn(t);
+  test('account pages from the Profile tab', async () => {
+    const w = await signedIn();
     const { page } = w;
     await tab(page, 'Profile').click();
     const entry = async (label, text, name) => {
@@ -274,10 +216,10 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
       await w.check(name);
     };
     await entry('Verify identity (KYC & limits)', 'You are Tier 2', 'KYC');
-    await button(page, 'Date of birth').click();
+    await visible(page.getByRole('combobox', { name: 'Date of birth' })).click();
     await button(page, 'OK').waitFor();
-    await w.check('Date of birth dialog', { scroll: false });
-    await button(page, 'Cancel').click();
+    await w.check('Date of birth picker', { scroll: false });
+    await button(page, 'Close').click();
     await back(page);
     await entry('Email verified', 'Your email is verified. You are KYC Tier 1.', 'Verify email');
     await back(page);
@@ -299,7 +241,7 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     await page.getByLabel('Subject').waitFor();
     await w.check('New ticket dialog', { scroll: false });
     await button(page, 'Cancel').click();
-    await button(page, 'Withdrawal still pending').click();
+    await visible(page.getByRole('button', { name: /^Withdrawal still pending / })).click();
     await visibleText(page, 'My bank withdrawal from yesterday is still pending.').waitFor();
     await w.check('Support ticket');
     await back(page);
@@ -314,8 +256,8 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     w.done();
   });
 
-  test('savings: groups, personal goals and their dialogs', async (t) => {
-    const w = await signedIn(t);
+  test('savings: groups, personal goals and their dialogs', async () => {
+    const w = await signedIn();
     const { page } = w;
     await open(page, 'Dador Ozivar', 'Save together. Everyone gets a turn.');
     await w.check('Savings, Dador Ozivar');
@@ -331,13 +273,13 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     await w.check('New goal', { scroll: false });
     await button(page, 'Lock date').click();
     await button(page, 'OK').waitFor();
-    await w.check('Lock date dialog', { scroll: false });
-    await button(page, 'Cancel').click();
+    await w.check('Lock date picker', { scroll: false });
+    await button(page, 'Close').click();
     w.done();
   });
 
-  test('payments: bills, exam PINs, gas and the investor programme', async (t) => {
-    const w = await signedIn(t);
+  test('payments: bills, exam PINs, gas and the investor programme', async () => {
+    const w = await signedIn();
     const { page } = w;
     await open(page, 'Bills', 'Pay bills');
     await w.check('Bills, airtime');
@@ -354,8 +296,8 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     w.done();
   });
 
-  test('P2P crypto: the market, an order form, an order sheet and its chat', async (t) => {
-    const w = await signedIn(t);
+  test('P2P crypto: the market, an order form, an order sheet and its chat', async () => {
+    const w = await signedIn();
     const { page } = w;
     await open(page, 'P2P Crypto', 'Trade directly with verified Orvanta agents.');
     await w.check('P2P market');
@@ -365,7 +307,7 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     await page.getByTestId('p2p-order-form-scrim').click({ position: { x: 20, y: 20 } });
     await tab(page, 'My orders').click();
     await w.check('P2P, my orders');
-    await visible(page.getByRole('button', { name: /^USDT · 60, Accepted by the agent/ })).click();
+    await visible(page.getByRole('button', { name: /^USDT · 60 Accepted by the agent/ })).click();
     await page.getByTestId('p2p-order-sheet').waitFor();
     await w.check('P2P order sheet');
     await button(page, 'Open dispute').click();
@@ -375,6 +317,119 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     await button(page, 'Message agent').click();
     await visibleText(page, 'USDT order chat').waitFor();
     await w.check('P2P order chat');
+    w.done();
+  });
+
+  test('lists over forms: a drop-down, the bank picker, the exam PIN dialogs', async () => {
+    const w = await signedIn();
+    const { page } = w;
+    await open(page, 'Add money', 'Wema Bank');
+    await tab(page, 'Crypto').click();
+    await visible(page.getByRole('combobox', { name: 'Network' })).click();
+    await visible(page.getByRole('menuitem', { name: 'tron' })).waitFor();
+    await w.check('Drop-down list', { scroll: false });
+    await visible(page.getByRole('menuitem', { name: 'tron' })).click();
+    await back(page);
+
+    await open(page, 'Withdraw', 'Withdraw to bank');
+    await visible(page.getByRole('combobox', { name: 'Bank', exact: true })).click();
+    await page.getByLabel('Search bank', { exact: true }).waitFor();
+    await w.check('Bank picker', { scroll: false });
+    await page.mouse.click(180, 30);
+    await back(page);
+
+    await open(page, 'Bills', 'Pay bills');
+    await visible(page.getByLabel('Exam PIN', { exact: true })).click();
+    await button(page, 'Buy PIN').click();
+    await visibleText(page, 'Buy 1 WAEC PIN(s) for ₦3,500.00?').waitFor();
+    await w.check('Exam PIN question', { scroll: false });
+    await button(page, 'Buy').click();
+    await visibleText(page, 'WAEC PIN').waitFor();
+    await w.check('Exam PINs', { scroll: false });
+    await button(page, 'Done').click();
+    w.done();
+  });
+
+  test('Dador Ozivar: the create dialog, its start-date picker and a group chat', async () => {
+    const w = await signedIn();
+    const { page } = w;
+    await open(page, 'Dador Ozivar', 'Save together. Everyone gets a turn.');
+    await button(page, 'Create group').click();
+    await visibleText(page, 'Create Dador Ozivar').waitFor();
+    await w.check('Create group dialog');
+    await visible(page.getByRole('combobox', { name: 'When should payments begin?', exact: true })).click();
+    await visible(page.getByRole('menuitem', { name: 'Choose a date' })).click();
+    await button(page, 'Choose date').click();
+    await button(page, 'OK').waitFor();
+    await w.check('Start date picker', { scroll: false });
+    await button(page, 'Close').click();
+    await button(page, 'Cancel').click();
+    await visible(page.getByRole('button', { name: /^Chat/ })).click();
+    await visibleText(page, 'Group chat').waitFor();
+    await w.check('Group chat', { scroll: false });
+    w.done();
+  });
+
+  test('the agent console: its tabs and dialogs', async () => {
+    const w = await signedIn({}, { login: AGENT.login });
+    const { page } = w;
+    await open(page, 'Agent', 'Agent console');
+    await visibleText(page, 'Order #202 · Ada Obi').waitFor();
+    await w.check('Agent console, orders');
+    await button(page, 'Accept order #208').click();
+    await visibleText(page, 'Accept order').waitFor();
+    await w.check('Agent console, confirmation', { scroll: false });
+    await button(page, 'Cancel').click();
+    await button(page, 'Reject order #208').click();
+    await visibleText(page, 'Reject order').waitFor();
+    await w.check('Agent console, prompt', { scroll: false });
+    await button(page, 'Cancel').click();
+    await tab(page, 'Submissions').click();
+    await visibleText(page, 'In cooling window').waitFor();
+    await w.check('Agent console, submissions');
+    await button(page, 'Reveal key submission #107').click();
+    await visibleText(page, 'API key').waitFor();
+    await w.check('Agent console, key', { scroll: false });
+    await button(page, 'Done').click();
+    await tab(page, 'P2P market').click();
+    await visibleText(page, 'Incoming P2P orders').waitFor();
+    await w.check('Agent console, P2P market');
+    await button(page, 'Edit offer #2').click();
+    await visibleText(page, 'Edit P2P offer').waitFor();
+    await w.check('Agent console, offer', { scroll: false });
+    await button(page, 'Cancel').click();
+    w.done();
+  });
+
+  test('the markets and an agent storefront', async () => {
+    const w = await signedIn();
+    const { page } = w;
+    await open(page, 'API keys', 'Buy offers');
+    await w.check('API-key market');
+    await visible(page.getByTestId('api-offer-1')).getByRole('button', { name: 'Sell key', exact: true }).click();
+    await visibleText(page, 'LLM · pays ₦38,500.00 · Kemi Agent').waitFor();
+    await w.check('Sell key page');
+    await back(page);
+    await back(page);
+    await open(page, 'Capital One', 'My orders');
+    await w.check('Gift-card market');
+    await visible(page.getByRole('link', { name: 'Kemi Agent' })).click();
+    await visibleText(page, 'Live offers').waitFor();
+    await w.check('Agent storefront');
+    w.done();
+  });
+
+  test('investing and the PIN sheet over a withdrawal', async () => {
+    const w = await signedIn();
+    const { page } = w;
+    await tab(page, 'Wallet').click();
+    await open(page, 'Withdraw crypto', 'Destination address');
+    await button(page, 'Max').click();
+    await w.check('Crypto withdrawal, filled');
+    await back(page);
+    await tab(page, 'Home').click();
+    await open(page, 'Invest', 'Investor');
+    await w.check('Investor programme');
     w.done();
   });
 });

@@ -114,7 +114,7 @@ test('a person opens a community channel outside the app', async () => {
   await shows(page, 'Telegram Mini App');
   await h.screenshot(page, 'account-lists-media-dark');
 
-  await visible(page.getByRole('link', { name: 'X (Twitter)' })).click();
+  await visible(page.getByRole('link', { name: /^X \(Twitter\) / })).click();
   await page.waitForFunction(() => window.__opened.length > 0);
   assert.deepEqual(await page.evaluate(() => window.__opened), ['https://x.com/orvantaswap']);
 });

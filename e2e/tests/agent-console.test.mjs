@@ -119,7 +119,7 @@ test('the agent keeps P2P offers: a new buy offer needs a wallet, then shows; pa
 
   await tap(page, 'New P2P offer');
   await shows(page, 'New P2P offer');
-  await button(page, 'You want to').click();
+  await page.getByRole('combobox', { name: 'You want to', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('menuitem', { name: 'Buy crypto' }).click();
   await field(page, 'Rate in Naira per unit').fill('1580');
   await field(page, 'Minimum Naira amount').fill('20000');
@@ -192,7 +192,7 @@ test('a P2P order on a buy offer travels from the customer to the agent and back
   await tap(customer, 'Back');
   await visibleText(customer, 'P2P Crypto').first().click();
   await customer.getByRole('tab', { name: 'My orders' }).click();
-  await customer.getByRole('button', { name: /^USDT · 15, Completed, ₦24,000\.00$/ }).waitFor();
+  await customer.getByRole('button', { name: /^USDT · 15 Completed ₦24,000\.00$/ }).waitFor();
   await customer.close();
   await agent.close();
 });

@@ -30,7 +30,7 @@ async function shot(page, name) {
 }
 
 async function choose(page, field, option) {
-  await button(page, field).click();
+  await visible(page.getByRole('combobox', { name: field, exact: true })).click();
   await visible(page.getByRole('menuitem', { name: option, exact: true })).click();
 }
 

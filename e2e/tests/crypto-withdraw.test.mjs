@@ -108,7 +108,7 @@ for (const colorScheme of ['dark', 'light']) {
     await visibleText(page, 'Wema Bank').waitFor();
     await shot(page, `deposit-naira-${colorScheme}`);
     await page.getByRole('tab', { name: 'Crypto' }).filter({ visible: true }).click();
-    await button(page, 'Network').click();
+    await page.getByRole('combobox', { name: 'Network', exact: true }).filter({ visible: true }).first().click();
     await page.getByRole('menuitem', { name: 'tron' }).click();
     await button(page, 'Get deposit address').click();
     await visibleText(page, 'Your USDT address (tron)').waitFor();
@@ -119,7 +119,7 @@ for (const colorScheme of ['dark', 'light']) {
     await button(page, 'Convert').click();
     await visibleText(page, 'Balance 152.4 USDT').waitFor();
     await field(page, 'Amount to sell').fill('10');
-    await visibleText(page, '₦15,760.80').waitFor();
+    await page.getByTestId('convert-buy-value').filter({ hasText: '₦15,760.80' }).first().waitFor();
     await shot(page, `convert-${colorScheme}`);
   });
 }

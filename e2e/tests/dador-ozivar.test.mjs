@@ -60,7 +60,7 @@ test('a group is created, a second user is invited and accepts, pays, and the tw
   assert.equal(await field(demo, 'Group name').inputValue(), 'Yaba circle');
 
   await field(demo, 'Vavida fee % (max 5)').fill('1');
-  await button(demo, 'When should payments begin?').click();
+  await demo.getByRole('combobox', { name: 'When should payments begin?', exact: true }).filter({ visible: true }).first().click();
   await demo.getByRole('menuitem', { name: 'Choose a date' }).click();
   await button(demo, 'Choose date').click();
   const day = await pickDayAhead(demo, 5);
@@ -217,7 +217,7 @@ test('the member\'s buttons and the organiser\'s dialogs, in both themes', async
 test('the date picker fits a small phone', async () => {
   const page = await openGroups({ colorScheme: 'light', viewport: { width: 360, height: 800 } });
   await button(page, 'Create group').click();
-  await button(page, 'When should payments begin?').click();
+  await page.getByRole('combobox', { name: 'When should payments begin?', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('menuitem', { name: 'Choose a date' }).click();
   await picture(page, 'adashe-create-360-light');
   await button(page, 'Choose date').click();

@@ -19,7 +19,7 @@ async function openTrading(opts) {
   const page = await h.page(opts);
   await signIn(page, h.origin);
   await page.waitForURL(/\/home$/);
-  await button(page, 'DEX Trading').click();
+  await page.getByRole('button', { name: /^DEX Trading / }).filter({ visible: true }).first().click();
   await page.waitForURL(/\/home\/page\//);
   await tab(page, 'Lite').waitFor();
   return page;

@@ -41,7 +41,10 @@ test('the dashboard, every tab, a tile and back, the dollar view and sign-out', 
   await page.getByText(`UID ${dash.user.uid}`).waitFor();
   const rows = page.getByTestId('home-recent').getByTestId('tx-tile');
   assert.equal(await rows.count(), dash.recent.length);
-  assert.equal(await rows.first().getAttribute('aria-label'), `${dash.recent[0].label}, ${dash.recent[0].amount}`);
+  // A row tells all it shows, from its label to its balance.
+  const said = await rows.first().getAttribute('aria-label');
+  assert.ok(said.startsWith(`${dash.recent[0].label}, `), said);
+  assert.ok(said.endsWith(`${dash.recent[0].amount}, bal ${dash.recent[0].balance}`), said);
   await h.screenshot(page, 'home-dark');
 
   await page.getByRole('button', { name: 'Show in dollars' }).click();

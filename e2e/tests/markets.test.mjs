@@ -131,7 +131,8 @@ describe('the markets in the browser', () => {
   const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
   const sheet = (page, id) => visible(page.getByTestId(id));
   // The seeded orders repeat amounts and statuses; the newest comes first.
-  const newest = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+  // Rows are named by their title and state, as shown.
+  const newest = (page, name) => visible(page.getByRole('button', { name: name.replace(', ', ' '), exact: true }));
 
   async function shot(page, name) {
     await page.waitForTimeout(450);
@@ -182,7 +183,7 @@ describe('the markets in the browser', () => {
   test('a paid sale opens its receipt from the stand-in; a refused withdrawal keeps the sheet', async () => {
     const page = await openMarket('API keys', 'Buy offers', { colorScheme: 'light' });
     await shot(page, 'api-market-light');
-    await button(page, 'Atlas Maps · ₦12,000.00, rejected').click();
+    await newest(page, 'Atlas Maps · ₦12,000.00, rejected').click();
     await shows(page, 'The key has no billing account.');
     await shot(page, 'api-submission-rejected-light');
     await button(page, 'Withdraw submission').click();
@@ -191,7 +192,7 @@ describe('the markets in the browser', () => {
     await visible(page.getByTestId('api-submission-sheet')).waitFor();
     await closeSheet(page);
 
-    await button(page, 'Lumen GPT · ₦45,000.00, approved').click();
+    await newest(page, 'Lumen GPT · ₦45,000.00, approved').click();
     await shows(page, 'Verified and paid.');
     await shot(page, 'api-submission-paid-light');
     const popup = page.context().waitForEvent('page');
@@ -252,7 +253,7 @@ describe('the markets in the browser', () => {
   test('a person opens the agent\'s storefront from an offer, follows the agent and sells from there', async () => {
     const page = await openMarket('Capital One', 'My orders', { colorScheme: 'light', viewport: { width: 360, height: 800 } });
     await shot(page, 'gift-card-market-light-360');
-    await button(page, '$25 · ₦40,000.00, Card redeemed').click();
+    await newest(page, '$25 · ₦40,000.00, Card redeemed').click();
     await shows(page, 'Chat and disputes are on the website.');
     await shot(page, 'gift-card-order-light-360');
     await closeSheet(page);

@@ -190,7 +190,7 @@ describe('the customer\'s P2P walks', () => {
     assert.equal(await page.getByRole('button', { name: /^USDT · 20,/ }).count(), 0);
     await button(page, 'Back').click();
     await visibleText(page, 'P2P Crypto').first().click();
-    await openOrder(page, 'USDT · 20, Waiting for the agent');
+    await openOrder(page, 'USDT · 20 Waiting for the agent');
     await shows(page, 'TRxMyWallet');
     await button(page, 'Cancel order').click();
     await shows(page, 'P2P order cancelled.');
@@ -201,7 +201,7 @@ describe('the customer\'s P2P walks', () => {
 
   test('a confirmed sell order is released through the PIN sheet', async () => {
     const page = await openMarket();
-    await openOrder(page, 'USDC · 50, Crypto transfer confirmed');
+    await openOrder(page, 'USDC · 50 Crypto transfer confirmed');
     await shows(page, '0x9f2c41d7ab5e0c3318e6a2f0b7d4c19e5a8b3f60');
     await picture(page, 'p2p-sheet-dark');
     await button(page, 'Release naira payout').click();
@@ -219,7 +219,7 @@ describe('the customer\'s P2P walks', () => {
 
   test('a dispute is opened with its reason, and the dialog stays on a refusal', async () => {
     const page = await openMarket();
-    await openOrder(page, 'USDT · 60, Accepted by the agent');
+    await openOrder(page, 'USDT · 60 Accepted by the agent');
     await button(page, 'Open dispute').click();
     await page.getByLabel('What happened?').fill('  The agent stopped answering  ');
     await picture(page, 'p2p-dispute-dark');
@@ -231,7 +231,7 @@ describe('the customer\'s P2P walks', () => {
     await shows(page, 'Dispute opened for review.');
     const last = (await h.requests()).filter((r) => r.path === 'p2p/orders/102/dispute').at(-1);
     assert.deepEqual(last.body, { reason: 'The agent stopped answering' });
-    await openOrder(page, 'USDT · 60, Accepted by the agent');
+    await openOrder(page, 'USDT · 60 Accepted by the agent');
     await shows(page, 'Under review');
     assert.equal(await button(page, 'Open dispute').count(), 0);
   });
@@ -240,7 +240,7 @@ describe('the customer\'s P2P walks', () => {
     test(`a chat message shows after the reload, and leaving the chat shows the sheet (${colorScheme})`, async () => {
       const page = await openMarket({ colorScheme });
       if (colorScheme === 'light') await picture(page, 'p2p-market-light');
-      await openOrder(page, 'USDC · 50, Crypto transfer confirmed');
+      await openOrder(page, 'USDC · 50 Crypto transfer confirmed');
       if (colorScheme === 'light') await picture(page, 'p2p-sheet-light');
       await button(page, 'Message agent').click();
       await shows(page, 'USDC order chat');

@@ -109,15 +109,12 @@ test('a new user verifies the e-mail, sets a photo and username, then asks for T
   await button(page, 'Submit for verification').click();
   await shows(page, 'Enter your 11-digit BVN and names.');
   await visible(page.getByLabel('BVN')).fill('22212345678');
-  await button(page, 'Gender').click();
+  await page.getByRole('combobox', { name: 'Gender', exact: true }).filter({ visible: true }).first().click();
   await visible(page.getByRole('menuitem', { name: 'Male', exact: true })).click();
-  await button(page, 'Date of birth').click();
-  await button(page, 'Year').click();
-  await visible(page.getByRole('menuitem', { name: '1990', exact: true })).click();
-  await button(page, 'Month').click();
-  await visible(page.getByRole('menuitem', { name: 'Apr', exact: true })).click();
-  await button(page, 'Day').click();
-  await visible(page.getByRole('menuitem', { name: '7', exact: true })).click();
+  // The calendar opens on 1 January twenty years back; the 7th of that month is picked.
+  const year = new Date().getFullYear() - 20;
+  await visible(page.getByRole('combobox', { name: 'Date of birth' })).click();
+  await visible(page.getByTestId(`react-native-paper-dates-day-${year}-0-7`)).click();
   await picture(page, 'profile-kyc-date-dark');
   await button(page, 'OK').click();
   await visible(page.getByLabel('NIN (optional)')).fill('12345678901');
@@ -134,7 +131,7 @@ test('a new user verifies the e-mail, sets a photo and username, then asks for T
   const sent = (await h.requests()).filter((r) => r.path === 'kyc/submit').at(-1);
   assert.deepEqual(
     { bvn: sent.body.bvn, gender: sent.body.gender, dob: sent.body.dob, nin: sent.body.nin },
-    { bvn: '22212345678', gender: 'MALE', dob: '1990-04-07', nin: '12345678901' },
+    { bvn: '22212345678', gender: 'MALE', dob: `${year}-01-07`, nin: '12345678901' },
   );
   assert.ok(sent.body._files.selfie.size > 0 && sent.body._files.address_proof.size > 0);
 

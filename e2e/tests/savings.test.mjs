@@ -74,7 +74,7 @@ async function openSavings(opts) {
     await shows(page, 'School fees');
     await shows(page, '₦0.00 / ₦80,000.00');
 
-    await button(page, 'Daily auto-save for School fees').click();
+    await page.getByRole('button', { name: /^Daily auto-save for School fees,/ }).filter({ visible: true }).first().click();
     await shows(page, 'Daily auto-save');
     await field(page, 'Amount ₦ / day').fill('250');
     await page.getByRole('switch', { name: 'Auto-save on' }).filter({ visible: true }).first().click();

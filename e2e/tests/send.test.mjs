@@ -84,8 +84,8 @@ test('a refused PIN shows the message in red above "Send" and the screen stays o
   assert.match(page.url(), /\/home\/page\//);
   const sendButton = page.getByRole('button', { name: 'Send', exact: true });
   assert.ok((await error.boundingBox()).y < (await sendButton.boundingBox()).y);
-  // The light palette's danger red.
-  assert.equal(await error.evaluate((el) => getComputedStyle(el).color), 'rgb(220, 38, 38)');
+  // The light theme's red for text, which reads on its cream page.
+  assert.equal(await error.evaluate((el) => getComputedStyle(el).color), 'rgb(166, 27, 27)');
   assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '100');
   assert.equal(await sendButton.isEnabled(), true);
   await h.screenshot(page, 'send-refused-light');
@@ -99,7 +99,7 @@ test('withdrawing to a bank: picker, account name, PIN and the message', async (
   await page.getByText('Fee ₦50.00 · Min ₦1,000.00 · ₦500,000.00 left today').waitFor();
   await h.screenshot(page, 'withdraw-form-light');
 
-  await page.getByRole('button', { name: 'Bank', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Bank', exact: true }).click();
   await page.getByLabel('Search bank').fill('guaranty');
   await h.screenshot(page, 'withdraw-picker-light');
   await page.getByRole('button', { name: 'Guaranty Trust Bank' }).click();

@@ -19,6 +19,10 @@ async function openSupport(opts, shown = 'Your tickets') {
   return page;
 }
 
+// Contact and ticket rows are named by the texts they show, their title first.
+const row = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title} `) }).filter({ visible: true }).first();
+
 async function shot(page, name) {
   await page.waitForTimeout(400);
   await h.screenshot(page, name);
@@ -26,7 +30,7 @@ async function shot(page, name) {
 
 test('Support lists the contacts and tickets; a ticket takes a reply', async () => {
   const page = await openSupport();
-  await button(page, 'Email us').waitFor();
+  await row(page, 'Email us').waitFor();
   await visibleText(page, 'support@orvanta.test').waitFor();
   await visibleText(page, '0803 123-4567').waitFor();
   await visibleText(page, 'Change my username').waitFor();
@@ -34,12 +38,12 @@ test('Support lists the contacts and tickets; a ticket takes a reply', async () 
 
   // WhatsApp opens the click-to-chat link with the number in international form.
   const popup = page.context().waitForEvent('page');
-  await button(page, 'WhatsApp').click();
+  await row(page, 'WhatsApp').click();
   const chat = await popup;
   assert.equal(chat.url(), `${h.origin}/chat/2348031234567`);
   await chat.close();
 
-  await button(page, 'Withdrawal still pending').click();
+  await row(page, 'Withdrawal still pending').click();
   await visibleText(page, 'My bank withdrawal from yesterday is still pending.').waitFor();
   await page.getByLabel('Write a reply…').filter({ visible: true }).fill('  Any update?  ');
   await button(page, 'Send reply').click();
@@ -69,7 +73,7 @@ test('a new ticket opens its conversation and then shows in the list', async () 
   await visibleText(page, 'Card declined').waitFor();
   await shot(page, 'ticket-light');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await button(page, 'Card declined').waitFor();
+  await row(page, 'Card declined').waitFor();
   await shot(page, 'support-light');
 });
 

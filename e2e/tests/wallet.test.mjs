@@ -45,7 +45,7 @@ test('the Wallet tab in the light theme', async () => {
 
 /** From a holding row: the trading page opens that token's sheet; closing it leaves the Lite view. */
 async function swapCardFromHolding(page, symbol) {
-  await page.getByRole('button', { name: new RegExp(`^Trade ${symbol},`) }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${symbol} `) }).filter({ visible: true }).click();
   const sheet = page.getByTestId('token-sheet').filter({ visible: true });
   await sheet.waitFor();
   await page.getByLabel('Close modal').click();
@@ -90,7 +90,7 @@ test('an address the service does not know is refused without trade controls', a
   const page = await h.page({ colorScheme: 'light' });
   await signIn(page, h.origin);
   await page.waitForURL(/\/home$/);
-  await button(page, 'DEX Trading').click();
+  await page.getByRole('button', { name: /^DEX Trading / }).filter({ visible: true }).first().click();
   await visibleText(page, 'Paste a token contract address to buy or sell instantly.').waitFor();
   await shot(page, 'wallet-swap-empty-light');
   const field = page.getByLabel('Token contract address (CA)', { exact: true }).filter({ visible: true });

@@ -20,8 +20,11 @@ const ROLES = {
   danger: ['#FFDC2626', '#FFF87171'],
   green2: ['#FF15803D', '#FF4ADE80'],
   gold: ['#FFF2B705', '#FFF2B705'],
-  // Gold for text on the page's surfaces: the gold fill is too light to read on cream.
+  // Text roles: the gold, red and green fills are too light to read as small text on the light
+  // theme's cream and white (and on their own tints there); the dark theme reads the fills as they are.
   goldText: ['#FF765700', '#FFF2B705'],
+  dangerText: ['#FFA61B1B', '#FFF87171'],
+  green2Text: ['#FF166534', '#FF4ADE80'],
   green: ['#FF1E5631', '#FF1E5631'],
 } as const;
 
@@ -85,6 +88,14 @@ export const AppColors = {
   get goldText() {
     return role('goldText');
   },
+  /** Red text (errors, losses, failed states) on the page's surfaces; fills and icons stay `danger`. */
+  get dangerText() {
+    return role('dangerText');
+  },
+  /** Green text (gains, credits, success) on the page's surfaces; fills and icons stay `green2`. */
+  get green2Text() {
+    return role('green2Text');
+  },
   /** A role at a given opacity (0..1). */
   withOpacity(name: ColorRole, opacity: number): string {
     const [light, dark] = ROLES[name];
@@ -93,6 +104,13 @@ export const AppColors = {
     return `rgba(${parseInt(v.slice(2, 4), 16)}, ${parseInt(v.slice(4, 6), 16)}, ${parseInt(v.slice(6, 8), 16)}, ${Number(a.toFixed(3))})`;
   },
 };
+
+const TEXT_OF: Partial<Record<ColorRole, ColorRole>> = { gold: 'goldText', danger: 'dangerText', green2: 'green2Text' };
+
+/** The colour to draw text in for a role: the text role of the gold, red and green fills, else the role. */
+export function textColorOf(name: ColorRole): string {
+  return AppColors[TEXT_OF[name] ?? name];
+}
 
 /** A role as the dark palette has it, for pictures that are dark in both brightnesses. */
 export function darkRole(name: ColorRole): string {

@@ -61,3 +61,35 @@ export const filledButtonLook = () => ({
 });
 
 export const AppTheme = { data: appThemeData };
+
+/** The smallest touch area of a control, in dp. */
+export const MIN_TOUCH = 48;
+
+/**
+ * An outlined button at the full touch area that looks as Paper's 40 dp one does: the touchable
+ * is 48 dp high and the outline is drawn 4 dp inside it, as Material's own buttons are. Spread
+ * `style` after the button's own style (it takes the button's outline away) and pass `contentStyle`.
+ */
+export const insetOutline = (borderColor: string, radius = 20) => ({
+  style: { borderWidth: 0, borderRadius: radius },
+  contentStyle: { minHeight: 40, marginVertical: 4, borderWidth: 1, borderColor, borderRadius: radius },
+});
+
+/** The content of a Paper button at the full touch area (its label stays centred). */
+export const touchContent = { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH } as const;
+
+/** An icon button's box at the full touch area, in the footprint Paper's 40 dp button with its margin takes. */
+export const iconButtonBox = { width: MIN_TOUCH, height: MIN_TOUCH, margin: 2 } as const;
+
+/**
+ * A field's icon that only shows what the field is for (a magnifier, a lock): hidden from screen
+ * readers and out of the focus order, so it is neither a control nor a nameless button. A tap on it
+ * still lands in the field.
+ */
+export const decorativeFieldIcon = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  focusable: false,
+  tabIndex: -1,
+} as const;

@@ -149,6 +149,39 @@ describe('AppColors', () => {
     expect(AppColors._light).toBe(false);
   });
 
+  // WCAG contrast of two rgb() colours.
+  const contrast = (a: string, b: string) => {
+    const lum = (c: string) => {
+      const [r, g, bl] = (c.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+        const x = Number(v) / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each<[ColorRole, ColorRole]>([
+    ['goldText', 'gold'],
+    ['dangerText', 'danger'],
+    ['green2Text', 'green2'],
+  ])('%s reads as small text on every light surface and on its own 15 %% tint; in dark it is %s', (text, fill) => {
+    AppColors.brightness = 'light';
+    const tint = (bg: string) => {
+      const [r, g, b] = (AppColors[bg as ColorRole].match(/\d+/g) ?? []).map(Number);
+      const [fr, fg, fb] = (AppColors[fill].match(/\d+/g) ?? []).map(Number);
+      const mix = (f: number, c: number) => Math.round(f * 0.15 + c * 0.85);
+      return `rgb(${mix(fr, r)}, ${mix(fg, g)}, ${mix(fb, b)})`;
+    };
+    for (const bg of ['black', 'charcoal', 'surface'] as const) {
+      expect(contrast(AppColors[text], AppColors[bg])).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(AppColors[text], tint(bg))).toBeGreaterThanOrEqual(4.5);
+    }
+    AppColors.brightness = 'dark';
+    expect(AppColors[text]).toBe(AppColors[fill]);
+  });
+
   it('labels gold buttons in the dark page colour in both brightnesses', () => {
     expect(ON_GOLD).toBe('rgb(13, 11, 8)');
   });

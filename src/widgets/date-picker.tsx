@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ThemeProvider, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppColors, ON_GOLD } from '../theme/app-colors';
@@ -61,6 +62,8 @@ export function DatePickerDialog({
         onPrimary: AppColors._light ? AppColors.charcoal : ON_GOLD,
         primaryContainer: AppColors.withOpacity('gold', 0.16),
         onPrimaryContainer: AppColors.cream,
+        // The month heading is drawn at 70 % opacity in this colour; muted would then be too faint.
+        onSurfaceVariant: AppColors.cream,
       },
     }),
     [theme],
@@ -74,6 +77,9 @@ export function DatePickerDialog({
         locale="en"
         label={question.title}
         saveLabel="OK"
+        // The typing mode's field has no name a screen reader could say; the calendar and its year
+        // list reach every day of the range.
+        allowEditing={false}
         date={opening}
         validRange={{ startDate: first, endDate: last }}
         startYear={first?.getFullYear()}
@@ -118,3 +124,55 @@ export function useDatePicker(): { pick: (question: DatePickQuestion) => Promise
   ) : null;
   return { pick, element };
 }
+
+/**
+ * A form's date: a box in the look of the text fields that shows the chosen day (or its label while
+ * none is chosen) and opens the picker when tapped. One control for a screen reader, named by its
+ * label, with the day as its value.
+ */
+export function DateField({ label, value, onPress, testID }: { label: string; value: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      // A field that opens a picker: named by its label, the day as its value.
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      aria-expanded={false}
+      aria-haspopup="dialog"
+      testID={testID}
+      style={[styles.field, { borderColor: AppColors.line, backgroundColor: AppColors.withOpacity('surface', 0.5) }]}
+    >
+      <View style={styles.fieldText}>
+        {value === '' ? (
+          <Text style={[styles.fieldLabel, { color: AppColors.muted }]}>{label}</Text>
+        ) : (
+          <>
+            <Text style={[styles.fieldCaption, { color: AppColors.muted }]}>{label}</Text>
+            <Text style={[styles.fieldValue, { color: AppColors.cream }]} testID={`${testID}-value`}>
+              {value}
+            </Text>
+          </>
+        )}
+      </View>
+      <Icon source="calendar" size={22} color={AppColors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+    marginBottom: 12,
+  },
+  fieldText: { flex: 1, marginRight: 8 },
+  fieldLabel: { fontSize: 16 },
+  fieldCaption: { fontSize: 12, marginBottom: 2 },
+  fieldValue: { fontSize: 16 },
+});

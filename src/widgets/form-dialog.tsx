@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
-import { ErrorText } from './form';
+import { touchContent } from '../theme/app-theme';
+import { ErrorText, busyIcon } from './form';
 
 interface Props {
   title: string;
@@ -37,18 +38,20 @@ export function FormDialog({ title, okLabel, onCancel, onOk, busy = false, error
             hitSlop={4}
             accessibilityLabel="Cancel"
             testID={`${testID}-cancel`}
+            contentStyle={touchContent}
           >
             Cancel
           </Button>
           <Button
+            icon={busy ? busyIcon : undefined}
             textColor={AppColors.goldText}
             onPress={onOk}
             hitSlop={4}
-            loading={busy}
             disabled={busy}
             accessibilityLabel={okLabel}
             accessibilityState={{ disabled: busy, busy }}
             testID={`${testID}-ok`}
+            contentStyle={touchContent}
           >
             {okLabel}
           </Button>

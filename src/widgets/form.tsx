@@ -1,5 +1,5 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
@@ -7,24 +7,53 @@ import { fieldLook, filledButtonLook } from '../theme/app-theme';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
 
+/** Characters beyond which a field's label no longer fits a 360 dp phone at the full size. */
+const LONG_LABEL = 30;
+
 interface FieldProps extends Omit<TextInputProps, 'label' | 'testID'> {
   label: string;
   testID: string;
 }
 
-/** A filled text field in the app's look; its label is what a screen reader says. */
-export function AppTextField({ label, testID, style, ...rest }: FieldProps) {
+/**
+ * A filled text field in the app's look; its label is what a screen reader says. Paper draws a
+ * focused field's label in the outline's gold, which the light theme's surfaces cannot carry as
+ * text: the label is drawn here in the gold text role while the field has focus, muted otherwise.
+ */
+export function AppTextField({ label, testID, style, onFocus, onBlur, error, ...rest }: FieldProps) {
   const look = fieldLook();
+  const [focused, setFocused] = useState(false);
+  const labelColour = error ? AppColors.dangerText : focused ? AppColors.goldText : AppColors.muted;
+  // Paper keeps the label on one line: a long one is set a size smaller so that it fits a narrow
+  // phone's field whole instead of ending in an ellipsis.
+  const labelSize = label.length > LONG_LABEL ? 14 : undefined;
   return (
     <TextInput
       {...look}
-      label={label}
+      label={<NativeText style={{ color: labelColour, fontSize: labelSize }}>{label}</NativeText>}
       accessibilityLabel={label}
       testID={testID}
       style={[look.style, styles.field, style]}
+      error={error}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
       {...rest}
     />
   );
+}
+
+/**
+ * A busy button's spinner, in place of its icon. Paper's own loading spinner is an unnamed progress
+ * bar inside the button; this one is hidden from screen readers, which hear the button's busy state.
+ */
+export function busyIcon({ size, color }: { size: number; color: string }) {
+  return <ActivityIndicator size={size} color={color} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 
 interface ButtonProps {
@@ -42,8 +71,7 @@ export function PrimaryButton({ label, onPress, testID, busy = false, disabled =
   return (
     <Button
       {...look}
-      icon={icon}
-      loading={busy}
+      icon={busy ? busyIcon : icon}
       onPress={onPress}
       disabled={busy || disabled}
       testID={testID}
@@ -60,7 +88,7 @@ export function PrimaryButton({ label, onPress, testID, busy = false, disabled =
 export function ErrorText({ children, testID = 'form-error' }: { children: ReactNode; testID?: string }) {
   if (children === null || children === undefined || children === '') return null;
   return (
-    <Text style={[styles.error, { color: AppColors.danger }]} testID={testID} accessibilityLiveRegion="polite">
+    <Text style={[styles.error, { color: AppColors.dangerText }]} testID={testID} accessibilityLiveRegion="polite">
       {children}
     </Text>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp,
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
+import { touchContent } from '../theme/app-theme';
 import { GoldRefresh } from './gold-refresh';
 import type { LoadState } from './load';
 
@@ -65,6 +66,7 @@ export function FailureText({ text, onRetry, testID }: { text: string; onRetry?:
           style={styles.retry}
           accessibilityLabel="Retry"
           testID={`${testID}-retry`}
+          contentStyle={touchContent}
         >
           Retry
         </Button>

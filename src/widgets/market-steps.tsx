@@ -83,7 +83,7 @@ export function MarketSteps({ status, kind }: { status: string; kind: string }) 
               <View style={[styles.connector, { backgroundColor: connectorColor(step.right) }]} testID={`market-step-${i + 1}-right`} />
             </View>
             <Text
-              style={[styles.label, { color: step.state === 'done' ? AppColors.green2 : step.state === 'current' ? AppColors.goldText : AppColors.muted }]}
+              style={[styles.label, { color: step.state === 'done' ? AppColors.green2Text : step.state === 'current' ? AppColors.goldText : AppColors.muted }]}
               numberOfLines={1}
               testID={`market-step-${i + 1}-label`}
             >
@@ -152,7 +152,7 @@ export function TrustBadges({ tier, count, countWord }: { tier: string | undefin
       {showCount ? (
         <View style={styles.count} testID="trust-count">
           <MaterialCommunityIcons name="shield-check" size={14} color={AppColors.green2} />
-          <Text style={[styles.countText, { color: AppColors.green2 }]}>{`${count} ${countWord}`}</Text>
+          <Text style={[styles.countText, { color: AppColors.green2Text }]}>{`${count} ${countWord}`}</Text>
         </View>
       ) : null}
     </View>

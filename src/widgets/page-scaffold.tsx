@@ -1,10 +1,33 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
 import { AppColors } from '../theme/app-colors';
+import { iconButtonBox } from '../theme/app-theme';
+
+/**
+ * The app bar's back arrow: a full 48 dp touch area, its icon hidden from screen readers (the
+ * button's name says it).
+ */
+export function BackAction({ color, onPress, testID }: { color: string; onPress: () => void; testID: string }) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      testID={testID}
+      style={iconButtonBox}
+    />
+  );
+}
+
+/** An app-bar action at the full touch area. */
+export function BarAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'style'>) {
+  return <Appbar.Action {...props} style={iconButtonBox} />;
+}
 
 interface Props {
   title: string;
@@ -22,10 +45,9 @@ export function PageScaffold({ title, children, actions, back = true, testID }: 
     <SafeAreaView style={[styles.page, { backgroundColor: AppColors.black }]} edges={['top', 'bottom']} testID={testID}>
       <Appbar.Header style={{ backgroundColor: AppColors.black }} elevated={false} statusBarHeight={0}>
         {back ? (
-          <Appbar.BackAction
+          <BackAction
             color={AppColors.cream}
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
-            accessibilityLabel="Back"
             testID="page-back"
           />
         ) : null}

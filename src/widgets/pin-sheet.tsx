@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BiometricService } from '../core/biometric-service';
 import { AppColors } from '../theme/app-colors';
-import { PrimaryButton } from './form';
+import { PrimaryButton, busyIcon } from './form';
 import { useAction } from './action';
 import { useLoad } from './load';
 import { SheetStore, useSheetStore } from './sheet-store';
@@ -95,11 +95,10 @@ function PinSheet({ onClose }: { onClose: (pin: string | null) => void }) {
         <>
           <Button
             mode="outlined"
-            icon="fingerprint"
-            loading={approval.busy}
+            icon={approval.busy ? busyIcon : "fingerprint"}
             disabled={approval.busy}
             onPress={() => void approve()}
-            textColor={AppColors.gold}
+            textColor={AppColors.goldText}
             style={[styles.bioButton, { borderColor: AppColors.gold }]}
             contentStyle={styles.bioContent}
             accessibilityLabel="Approve with Face ID / Fingerprint"

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DexTokenRow } from '../models/dex';
 import { useAuth, useTheme } from '../state/app-services';
 import { AuthStatus } from '../state/auth-state';
-import { AppColors, FixedColors, ON_GOLD } from '../theme/app-colors';
-import { FONT_FAMILY } from '../theme/app-theme';
+import { AppColors, FixedColors, ON_GOLD, textColorOf } from '../theme/app-colors';
+import { FONT_FAMILY, iconButtonBox, MIN_TOUCH } from '../theme/app-theme';
 import { ErrorBoundary } from './error-boundary';
 import { PnlCard } from './pnl-card';
 import {
@@ -115,7 +115,7 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
         <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
           Share your P&L
         </Text>
-        <IconButton icon="close" iconColor={AppColors.cream} onPress={onClose} accessibilityLabel="Close" testID="pnl-close" />
+        <IconButton icon="close" iconColor={AppColors.cream} onPress={onClose} accessibilityLabel="Close" testID="pnl-close" style={iconButtonBox} />
       </View>
 
       <View style={styles.controls}>
@@ -123,12 +123,14 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
         <StyleToggle label="Pro" selected={pro} onPress={() => setPro(true)} />
         <Pressable
           onPress={() => setCurrency((c) => (c === 'ngn' ? 'usd' : 'ngn'))}
-          style={[styles.currency, { borderColor: AppColors.gold }]}
+          style={styles.target}
           accessibilityRole="button"
           accessibilityLabel={currency === 'ngn' ? 'Show card in dollars' : 'Show card in naira'}
           testID="pnl-currency"
         >
-          <Text style={[styles.currencyText, { color: AppColors.gold }]}>{currency === 'ngn' ? '₦' : '$'}</Text>
+          <View style={[styles.currency, { borderColor: AppColors.gold }]}>
+            <Text style={[styles.currencyText, { color: AppColors.goldText }]}>{currency === 'ngn' ? '₦' : '$'}</Text>
+          </View>
         </Pressable>
       </View>
 
@@ -180,19 +182,23 @@ function StyleToggle({ label, selected, onPress }: { label: string; selected: bo
   return (
     <Pressable
       onPress={onPress}
-      style={[
-        styles.toggle,
-        selected
-          ? { backgroundColor: AppColors.gold, borderColor: AppColors.gold }
-          : { borderColor: AppColors.line, borderWidth: StyleSheet.hairlineWidth },
-      ]}
+      style={[styles.target, styles.grow]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={`pnl-style-${label.toLowerCase()}`}
     >
-      {/* The light page colour on gold cannot be read, so the filled button takes the text colour for gold. */}
-      <Text style={[styles.toggleText, { color: selected ? ON_GOLD : AppColors.cream }]}>{label}</Text>
+      <View
+        style={[
+          styles.toggle,
+          selected
+            ? { backgroundColor: AppColors.gold, borderColor: AppColors.gold }
+            : { borderColor: AppColors.line, borderWidth: StyleSheet.hairlineWidth },
+        ]}
+      >
+        {/* The light page colour on gold cannot be read, so the filled button takes the text colour for gold. */}
+        <Text style={[styles.toggleText, { color: selected ? ON_GOLD : AppColors.cream }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -205,7 +211,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
       accessibilityLiveRegion="polite"
       testID="pnl-notice"
     >
-      <Text style={[styles.noticeText, { color: AppColors[role] }]}>{notice.text}</Text>
+      <Text style={[styles.noticeText, { color: textColorOf(role) }]}>{notice.text}</Text>
     </View>
   );
 }
@@ -256,8 +262,11 @@ const styles = StyleSheet.create({
   grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 6 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '700' },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  toggle: { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  // The 40 dp toggles sit in 48 dp touch areas.
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  target: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  grow: { flex: 1 },
+  toggle: { height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   toggleText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
   currency: { width: 52, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   currencyText: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: '800' },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
+import { MIN_TOUCH } from '../theme/app-theme';
 
 /** The colours of a selected segment; an unselected one is outlined in the line colour. */
 export interface SegmentLook {
@@ -17,10 +18,14 @@ interface Props {
   selectedLook: SegmentLook;
   onPress: () => void;
   testID: string;
+  /** The segment's own outlined box (its padding, for one). */
   style?: StyleProp<ViewStyle>;
 }
 
-/** One choice of a row of equal-width tabs. */
+/**
+ * One choice of a row of equal-width tabs (the row is the caller's, with the tab-list role). The
+ * outlined box keeps its size; the touch area around it is at least 48 dp high.
+ */
 export function SegmentTab({ label, selected, selectedLook, onPress, testID, style }: Props) {
   return (
     <Pressable
@@ -29,20 +34,25 @@ export function SegmentTab({ label, selected, selectedLook, onPress, testID, sty
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
-      style={[
-        styles.segment,
-        style,
-        selected
-          ? { borderColor: selectedLook.borderColor, backgroundColor: selectedLook.backgroundColor }
-          : { borderColor: AppColors.line },
-      ]}
+      style={styles.target}
     >
-      <Text style={[styles.text, { color: selected ? selectedLook.color : AppColors.muted }]}>{label}</Text>
+      <View
+        style={[
+          styles.segment,
+          style,
+          selected
+            ? { borderColor: selectedLook.borderColor, backgroundColor: selectedLook.backgroundColor }
+            : { borderColor: AppColors.line },
+        ]}
+      >
+        <Text style={[styles.text, { color: selected ? selectedLook.color : AppColors.muted }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  segment: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  target: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  segment: { borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
   text: { fontSize: 15, fontWeight: '700' },
 });

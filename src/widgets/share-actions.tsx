@@ -5,6 +5,7 @@ import { Button, Icon, Text, Tooltip } from 'react-native-paper';
 import { MediaExport } from '../core/media-export';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, ON_GOLD } from '../theme/app-colors';
+import { busyIcon } from './form';
 import { useAction } from './action';
 
 export interface ShareChannel {
@@ -105,8 +106,7 @@ export function ShareActions(props: ShareActionsProps) {
       <View style={styles.actions}>
         <Button
           mode="contained"
-          icon="share-variant"
-          loading={busy}
+          icon={busy ? busyIcon : "share-variant"}
           buttonColor={busy ? AppColors.withOpacity('gold', 0.5) : AppColors.gold}
           textColor={ON_GOLD}
           style={styles.action}
@@ -123,7 +123,7 @@ export function ShareActions(props: ShareActionsProps) {
         <Button
           mode="outlined"
           icon="download"
-          textColor={AppColors.gold}
+          textColor={AppColors.goldText}
           style={[styles.action, { borderColor: AppColors.gold }]}
           contentStyle={styles.actionContent}
           labelStyle={labelStyle}

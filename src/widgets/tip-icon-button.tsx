@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { iconButtonBox } from '../theme/app-theme';
+
 interface Props {
   icon: string;
   /** Read out by a screen reader and shown as the tooltip on a long press or hover. */
@@ -12,7 +14,7 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** An icon button whose tooltip says what its label says. */
+/** An icon button whose tooltip says what its label says, at the full touch area. */
 export function TipIconButton({ icon, label, color, size, onPress, testID, style }: Props) {
   return (
     <Tooltip title={label}>
@@ -20,7 +22,7 @@ export function TipIconButton({ icon, label, color, size, onPress, testID, style
         icon={icon}
         iconColor={color}
         size={size}
-        style={style}
+        style={[iconButtonBox, style]}
         onPress={onPress}
         accessibilityLabel={label}
         testID={testID}

@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Fmt } from '../core/format';
 import type { TxItem } from '../models/tx';
-import { AppColors, type ColorRole } from '../theme/app-colors';
+import { FitText } from './fit-text';
+import { AppColors, type ColorRole, textColorOf } from '../theme/app-colors';
 
 /** The colour of a status pill: the service's "filled" and "pending", anything else red. */
 export function statusRole(status: string): ColorRole {
@@ -16,7 +17,7 @@ export function statusRole(status: string): ColorRole {
 function Pill({ text, role, opacity, testID }: { text: string; role: ColorRole; opacity: number; testID: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: AppColors.withOpacity(role, opacity) }]} testID={testID}>
-      <Text style={[styles.pillText, { color: AppColors[role] }]} numberOfLines={1}>
+      <Text style={[styles.pillText, { color: textColorOf(role) }]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -37,11 +38,13 @@ export function TxTile({ item, onTap }: { item: TxItem; onTap?: () => void }) {
           name={item.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
           size={22}
           color={AppColors[role]}
+          aria-hidden
+          importantForAccessibility="no"
         />
       </View>
       <View style={styles.middle}>
         <View style={styles.titleRow}>
-          <Text style={[styles.label, { color: AppColors.cream }]} numberOfLines={1}>
+          <Text style={[styles.label, { color: AppColors.cream }]} numberOfLines={2}>
             {item.label}
           </Text>
           {item.kind === 'crypto' ? <Pill text="Crypto" role="gold" opacity={0.12} testID="tx-tile-crypto" /> : null}
@@ -49,26 +52,26 @@ export function TxTile({ item, onTap }: { item: TxItem; onTap?: () => void }) {
             <Pill text={item.status} role={statusRole(item.status)} opacity={0.14} testID="tx-tile-status" />
           ) : null}
         </View>
-        <Text style={[styles.subtitle, { color: AppColors.muted }]} numberOfLines={1} testID="tx-tile-subtitle">
+        <Text style={[styles.subtitle, { color: AppColors.muted }]} numberOfLines={2} testID="tx-tile-subtitle">
           {subtitle}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text
-          style={[styles.amount, { color: item.isCredit ? AppColors.green2 : AppColors.cream }]}
-          numberOfLines={1}
+        <FitText
+          style={[styles.amount, { color: item.isCredit ? AppColors.green2Text : AppColors.cream }]}
+          containerStyle={styles.fit}
           testID="tx-tile-amount"
         >
           {item.amount}
-        </Text>
-        <Text style={[styles.balance, { color: AppColors.muted }]} numberOfLines={1}>
+        </FitText>
+        <FitText style={[styles.balance, { color: AppColors.muted }]} containerStyle={styles.fit}>
           {`bal ${item.balance}`}
-        </Text>
+        </FitText>
       </View>
     </>
   );
-  // What a screen reader says: the row's label, its pills and the amount.
-  const label = [item.label, item.kind === 'crypto' ? 'Crypto' : undefined, item.status, item.amount]
+  // A row that only shows is read as one: everything it shows, in its order.
+  const label = [item.label, item.kind === 'crypto' ? 'Crypto' : undefined, item.status, subtitle, item.amount, `bal ${item.balance}`]
     .filter((part) => part !== undefined && part !== '')
     .join(', ');
   if (!onTap) {
@@ -82,8 +85,8 @@ export function TxTile({ item, onTap }: { item: TxItem; onTap?: () => void }) {
     <Pressable
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: AppColors.withOpacity('surface', 0.6) } : null]}
       onPress={onTap}
+      // Named by the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID="tx-tile"
     >
       {content}
@@ -101,6 +104,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 9, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 3 },
   trailing: { alignItems: 'flex-end', maxWidth: '40%' },
-  amount: { fontSize: 14, fontWeight: '600' },
-  balance: { fontSize: 11, marginTop: 3 },
+  fit: { alignSelf: 'stretch' },
+  amount: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  balance: { fontSize: 11, marginTop: 3, textAlign: 'right' },
 });

@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { asMap, intOrNone, mapsOf, messageOr, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors, FixedColors, ON_GOLD } from '../../theme/app-colors';
+import { iconButtonBox, touchContent } from '../../theme/app-theme';
 import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
@@ -132,6 +133,7 @@ function Tile({ row, onDelete, testID }: { row: RecipientRow; onDelete: (entryId
         </Text>
       </View>
       <IconButton
+        style={iconButtonBox}
         icon="delete-outline"
         iconColor={AppColors.danger}
         onPress={() => onDelete(row.id)}
@@ -151,7 +153,7 @@ function RemoveDialog({ visible, answer }: { visible: boolean; answer: (yes: boo
           <Text style={{ color: AppColors.cream }}>This only removes the saved entry.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(false)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="remove-cancel">
+          <Button onPress={() => answer(false)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="remove-cancel" contentStyle={touchContent}>
             Cancel
           </Button>
           <Button
@@ -162,6 +164,7 @@ function RemoveDialog({ visible, answer }: { visible: boolean; answer: (yes: boo
             textColor={AppColors._light ? FixedColors.white : ON_GOLD}
             accessibilityLabel="Remove"
             testID="remove-confirm"
+            contentStyle={touchContent}
           >
             Remove
           </Button>

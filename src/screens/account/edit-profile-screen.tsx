@@ -7,6 +7,7 @@ import { usePage } from '../../navigation/page-context';
 import { imagePicker } from '../../platform/image-picker';
 import { useAuth, useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { decorativeFieldIcon } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -42,13 +43,15 @@ function Photo({ user, uploading, onPick }: { user: AppUser | undefined; uploadi
         accessibilityLabel="Change photo"
         accessibilityState={{ disabled: uploading, busy: uploading }}
         testID="edit-avatar-pick"
-        style={[styles.camera, { backgroundColor: AppColors.gold, borderColor: AppColors.black }]}
+        style={styles.cameraTarget}
       >
-        {uploading ? (
-          <ActivityIndicator size={14} color={ON_GOLD} accessibilityLabel="Uploading" />
-        ) : (
-          <Icon source="camera" size={16} color={ON_GOLD} />
-        )}
+        <View style={[styles.camera, { backgroundColor: AppColors.gold, borderColor: AppColors.black }]}>
+          {uploading ? (
+            <ActivityIndicator size={14} color={ON_GOLD} accessibilityLabel="Uploading" />
+          ) : (
+            <Icon source="camera" size={16} color={ON_GOLD} />
+          )}
+        </View>
       </Pressable>
     </View>
   );
@@ -116,7 +119,8 @@ export function EditProfileScreen() {
     );
   };
 
-  const lock = <TextInput.Icon icon="lock" color={AppColors.muted} accessibilityLabel="Locked" />;
+  // The helper text under the field says it is locked; the padlock only shows it.
+  const lock = <TextInput.Icon icon="lock" color={AppColors.muted} {...decorativeFieldIcon} />;
 
   return (
     <PageScaffold title="Edit profile">
@@ -159,10 +163,9 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   photo: { alignSelf: 'center', width: 88, height: 88, marginTop: 8 },
   letter: { fontWeight: '700' },
+  // The 30 dp camera badge is centred in a 48 dp touch area on the photo's corner.
+  cameraTarget: { position: 'absolute', right: -11, bottom: -11, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   camera: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -1,4 +1,3 @@
-import { clampDate } from '../../widgets/date-dialog';
 import { BVN_MESSAGE, buildKycRequest, dobBounds, dobText, readKycMeta, submittedText, TIER3_MESSAGE, type KycInput } from './kyc-logic';
 
 const BASE: KycInput = {
@@ -92,14 +91,6 @@ describe('date of birth', () => {
 
   test('one-digit months and days are padded', () => {
     expect(dobText(new Date(1990, 3, 7))).toBe('1990-04-07');
-  });
-
-  test('a chosen day past the month end or the range is pulled back in', () => {
-    const first = new Date(1940, 0, 1);
-    const last = new Date(2008, 5, 15);
-    expect(dobText(clampDate(2001, 1, 31, first, last))).toBe('2001-02-28');
-    expect(dobText(clampDate(2008, 11, 1, first, last))).toBe('2008-06-15');
-    expect(dobText(clampDate(1939, 0, 1, first, last))).toBe('1940-01-01');
   });
 });
 

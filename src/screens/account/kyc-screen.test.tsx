@@ -89,9 +89,9 @@ describe('submission', () => {
     const api = service().on('POST', 'kyc/submit', { status: 200, body: {} });
     const { page } = await openForm(api);
     fillTier2();
-    press('Gender');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Female' }));
-    press('Date of birth');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Date of birth' }));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByLabelText('Date of birth')).toHaveProp('accessibilityValue', { text: `${new Date().getFullYear() - 20}-01-01` }));
     press('Submit for verification');

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { usePage } from '../../navigation/page-context';
 import { imagePicker } from '../../platform/image-picker';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { insetOutline } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
@@ -14,8 +15,7 @@ import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
 import { DropDown } from '../money/drop-down';
-import { usePrompt } from '../money/use-prompt';
-import { DateDialog, type DateQuestion } from '../../widgets/date-dialog';
+import { DateField, useDatePicker } from '../../widgets/date-picker';
 import { buildKycRequest, dobBounds, dobText, readKycMeta, submittedText, type KycView } from './kyc-logic';
 
 const GENDERS = [
@@ -46,7 +46,7 @@ function TierCard({ view }: { view: KycView }) {
             >
               {`Tier ${n} · daily withdrawal ${Fmt.naira(limit)}`}
             </Text>
-            {current ? <Text style={{ color: AppColors.green2, fontSize: 12 }}>Current</Text> : null}
+            {current ? <Text style={{ color: AppColors.green2Text, fontSize: 12 }}>Current</Text> : null}
           </View>
         );
       })}
@@ -58,14 +58,15 @@ function FileRow({ label, file, onPick }: { label: string; file: string | undefi
   const chosen = file !== undefined;
   return (
     <View style={styles.fileRow}>
-      <Text style={[styles.fileLabel, { color: chosen ? AppColors.green2 : AppColors.muted }]}>
+      <Text style={[styles.fileLabel, { color: chosen ? AppColors.green2Text : AppColors.muted }]}>
         {chosen ? `${label} ✓` : label}
       </Text>
       <Button
         mode="outlined"
         icon={chosen ? 'check' : 'upload'}
         textColor={AppColors.goldText}
-        style={{ borderColor: AppColors.gold }}
+        style={insetOutline(AppColors.gold).style}
+        contentStyle={insetOutline(AppColors.gold).contentStyle}
         onPress={onPick}
         accessibilityLabel={`${chosen ? 'Change' : 'Choose'} ${label.toLowerCase()}`}
         testID={`kyc-pick-${label === 'Selfie' ? 'selfie' : 'address'}`}
@@ -80,7 +81,7 @@ function FileRow({ label, file, onPick }: { label: string; file: string | undefi
 export function KycScreen() {
   const repo = useRepository();
   const page = usePage<boolean>();
-  const dates = usePrompt<DateQuestion, Date | undefined>(undefined);
+  const dates = useDatePicker();
   const meta = useLoad(async () => readKycMeta(await repo.kycMeta()));
   const submitting = useAction();
   const [error, setError] = useState<string>();
@@ -97,7 +98,7 @@ export function KycScreen() {
   const wantsTier3 = nin.trim() !== '';
 
   const pickDob = async () => {
-    const date = await dates.ask(dobBounds(new Date()));
+    const date = await dates.pick({ ...dobBounds(new Date()), title: 'Date of birth' });
     if (date) setDob(dobText(date));
   };
 
@@ -148,25 +149,7 @@ export function KycScreen() {
         onSelect={(label) => setGender(GENDERS.find((g) => g.label === label)?.value)}
         testID="kyc-gender"
       />
-      <Pressable
-        onPress={() => void pickDob()}
-        accessibilityRole="button"
-        accessibilityLabel="Date of birth"
-        accessibilityValue={{ text: dob }}
-        testID="kyc-dob"
-      >
-        <View pointerEvents="none">
-          <AppTextField
-            label="Date of birth"
-            testID="kyc-dob-field"
-            value={dob}
-            editable={false}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            right={<TextInput.Icon icon="calendar" color={AppColors.muted} />}
-          />
-        </View>
-      </Pressable>
+      <DateField label="Date of birth" value={dob} onPress={() => void pickDob()} testID="kyc-dob" />
       <Divider style={[styles.divider, { backgroundColor: AppColors.line }]} />
       <Text style={[styles.small, { color: AppColors.muted }]}>
         Tier 3 (optional) — add your NIN + documents for the highest limits.
@@ -208,7 +191,7 @@ export function KycScreen() {
   return (
     <PageScaffold title="Verify identity" testID="kyc-screen">
       {body}
-      {dates.question ? <DateDialog question={dates.question} onAnswer={dates.answer} /> : null}
+      {dates.element}
     </PageScaffold>
   );
 }

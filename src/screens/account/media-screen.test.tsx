@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { FakeLinks, links } from '../../platform/links';
 import { currentSnack } from '../../widgets/snack-host';
 import { MediaScreen } from './media-screen';
+
+// A channel row is named by what it shows: its title first.
+const titleOf = (link: ReactTestInstance) => within(link).getAllByText(/.+/)[0]?.props.children;
 
 function open(answer: FakeAnswer) {
   const fake = new FakeLinks();
@@ -29,12 +33,12 @@ test('lists the mini app first, then the channels in order; a tap opens the link
   });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(await screen.findByText(INTRO)).toBeTruthy();
-  expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['Telegram Mini App', 'Telegram channel', 'X']);
+  expect(screen.getAllByRole('link').map(titleOf)).toEqual(['Telegram Mini App', 'Telegram channel', 'X']);
   expect(screen.getByText('Open in Telegram')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('link', { name: 'X' }));
+  fireEvent.press(screen.getByText('X'));
   await waitFor(() => expect(fake.opened).toEqual([{ way: 'external', url: 'https://x.com/orvanta' }]));
-  fireEvent.press(screen.getByRole('link', { name: 'Telegram Mini App' }));
+  fireEvent.press(screen.getByText('Telegram Mini App'));
   await waitFor(() => expect(fake.opened[1]?.url).toBe('https://t.me/orvanta_bot/app'));
   expect(currentSnack()).toBeNull();
 });
@@ -66,7 +70,7 @@ test.each<[string, FakeAnswer, boolean]>([
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText(INTRO) !== null).toBe(listed);
   expect(screen.queryByText(EMPTY) !== null).toBe(!listed);
-  if (listed) expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['Telegram Mini App']);
+  if (listed) expect(screen.getAllByRole('link').map(titleOf)).toEqual(['Telegram Mini App']);
 });
 
 test('a channel without label is titled "Link"; without url its tap says the link could not open', async () => {

@@ -119,8 +119,8 @@ function ChannelRow({
   return (
     <Pressable
       onPress={() => onOpen(channel.link)}
+      // Named by the title and the link it shows.
       accessibilityRole="link"
-      accessibilityLabel={channel.title}
       testID={testID}
       style={[styles.row, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}
     >

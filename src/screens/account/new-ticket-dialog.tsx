@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField, ErrorText } from '../../widgets/form';
+import { touchContent } from '../../theme/app-theme';
+import { AppTextField, ErrorText, busyIcon } from '../../widgets/form';
 
 export interface NewTicket {
   subject: string;
@@ -84,16 +85,18 @@ function Fields({ busy, error, onSend, onCancel }: Omit<Props, 'visible'>) {
           textColor={AppColors.muted}
           accessibilityLabel="Cancel"
           testID="new-ticket-cancel"
+          contentStyle={touchContent}
         >
           Cancel
         </Button>
         <Button
+          icon={busy ? busyIcon : undefined}
           onPress={send}
-          loading={busy}
           disabled={busy}
           textColor={AppColors.goldText}
           accessibilityLabel="Send"
           testID="new-ticket-send"
+          contentStyle={touchContent}
         >
           Send
         </Button>

@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { asMap, flagTrue, mapsOf, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { busyIcon } from '../../widgets/form';
+import { touchContent } from '../../theme/app-theme';
+import { AppChip } from '../../widgets/app-chip';
 import { useAction } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
@@ -65,12 +68,13 @@ export function NotificationsScreen() {
   const actions =
     unread > 0 ? (
       <Button
+        icon={marking.busy ? busyIcon : undefined}
         onPress={() => void markAllRead()}
-        loading={marking.busy}
         disabled={marking.busy}
         textColor={AppColors.goldText}
         accessibilityLabel="Mark all read"
         testID="notifications-read-all"
+        contentStyle={touchContent}
       >
         Mark all read
       </Button>
@@ -85,19 +89,16 @@ export function NotificationsScreen() {
               {FILTERS.map((f) => {
                 const on = f.value === filter;
                 return (
-                  <Chip
+                  <AppChip
+                    label={f.label}
                     key={f.value}
                     selected={on}
-                    showSelectedCheck={false}
                     onPress={() => choose(f.value)}
                     accessibilityLabel={f.label}
-                    accessibilityState={{ selected: on }}
                     testID={`notifications-filter-${f.value}`}
                     style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.2) : AppColors.surface }]}
                     textStyle={{ color: on ? AppColors.goldText : AppColors.muted }}
-                  >
-                    {f.label}
-                  </Chip>
+                  />
                 );
               })}
               <View style={styles.spacer} />
@@ -151,7 +152,7 @@ function NoticeRow({ notice }: { notice: JsonMap }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   chip: { borderRadius: 20 },
   spacer: { flex: 1 },
   count: { fontSize: 12 },

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useTheme } from '../../state/app-services';
 import { AppColors, FixedColors } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ShareActions, useCardExport, type ChannelLook } from '../../widgets/share-actions';
 import { showSnack } from '../../widgets/snack-host';
@@ -64,7 +65,7 @@ export function ReferralShareSheet({ code, link, totalEarned, referredCount, onC
           <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
             Share your invite
           </Text>
-          <IconButton icon="close" iconColor={AppColors.cream} onPress={onClose} accessibilityLabel="Close" testID="invite-close" />
+          <IconButton icon="close" iconColor={AppColors.cream} onPress={onClose} accessibilityLabel="Close" testID="invite-close" style={iconButtonBox} />
         </View>
 
         <View

@@ -8,6 +8,7 @@ import { usePage } from '../../navigation/page-context';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository, useTheme } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { busyIcon } from '../../widgets/form';
 import { DataScreen } from '../../widgets/data-screen';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -129,8 +130,8 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
       </Button>
 
       <Button
+        icon={busy ? busyIcon : undefined}
         mode="contained"
-        loading={busy}
         disabled={!enabled}
         buttonColor={enabled ? AppColors.gold : AppColors.withOpacity('gold', 0.45)}
         textColor={ON_GOLD}
@@ -158,7 +159,7 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
                 </Text>
                 <Text style={[styles.small, { color: AppColors.muted }]}>{Fmt.dateTime(e.createdAt)}</Text>
               </View>
-              <Text style={[styles.amount, { color: AppColors.green2 }]}>{`+${Fmt.naira(e.amount)}`}</Text>
+              <Text style={[styles.amount, { color: AppColors.green2Text }]}>{`+${Fmt.naira(e.amount)}`}</Text>
             </View>
           ))}
         </View>

@@ -179,18 +179,17 @@ function ContactTile({ icon, title, subtitle, onPress, testID }: ContactProps) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by the title and the address it shows.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       style={[styles.tile, { backgroundColor: AppColors.charcoal }]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={AppColors.gold} />
+      <MaterialCommunityIcons name={icon} size={24} color={AppColors.gold} aria-hidden importantForAccessibility="no" />
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: AppColors.cream }]}>{title}</Text>
         <Text style={[styles.tileSub, { color: AppColors.muted }]}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="open-in-new" size={20} color={AppColors.muted} />
+      <MaterialCommunityIcons name="open-in-new" size={20} color={AppColors.muted} aria-hidden importantForAccessibility="no" />
     </Pressable>
   );
 }
@@ -201,9 +200,8 @@ function TicketTile({ ticket, onPress }: { ticket: Ticket; onPress: (() => void)
     <Pressable
       onPress={onPress}
       disabled={onPress === undefined}
+      // Named by the subject and state it shows.
       accessibilityRole="button"
-      accessibilityLabel={ticket.subject}
-      accessibilityHint={ticket.status}
       style={[styles.tile, { backgroundColor: AppColors.charcoal }]}
       testID={ticket.id === undefined ? 'support-ticket' : `support-ticket-${ticket.id}`}
     >
@@ -213,7 +211,7 @@ function TicketTile({ ticket, onPress }: { ticket: Ticket; onPress: (() => void)
           {ticket.status}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} aria-hidden importantForAccessibility="no" />
     </Pressable>
   );
 }

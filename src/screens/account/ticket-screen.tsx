@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { asMap, flagTrue, mapsOf, textOr, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { AppTextField } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
@@ -81,6 +82,7 @@ export function TicketScreen({ id }: { id: number }) {
           textColor={AppColors.cream}
         />
         <IconButton
+          style={iconButtonBox}
           icon={sending.busy ? () => <ActivityIndicator size="small" color={AppColors.gold} /> : 'send'}
           iconColor={AppColors.gold}
           disabled={sending.busy}

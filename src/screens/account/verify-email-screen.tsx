@@ -6,6 +6,7 @@ import { messageOr } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useAuth, useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { touchContent } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -70,13 +71,13 @@ export function VerifyEmailScreen() {
           />
           <View style={styles.cardText}>
             <Text style={{ color: AppColors.cream, fontWeight: '600' }}>{email ?? 'No email on file'}</Text>
-            <Text style={[styles.small, { color: verified ? AppColors.green2 : AppColors.muted }]}>
+            <Text style={[styles.small, { color: verified ? AppColors.green2Text : AppColors.muted }]}>
               {verified ? 'Verified' : 'Not verified'}
             </Text>
           </View>
         </View>
         {verified ? (
-          <Text style={[styles.line, { color: AppColors.green2 }]}>Your email is verified. You are KYC Tier 1.</Text>
+          <Text style={[styles.line, { color: AppColors.green2Text }]}>Your email is verified. You are KYC Tier 1.</Text>
         ) : (
           <>
             <Text style={[styles.line, { color: AppColors.muted }]}>We&apos;ll email a 6-digit code to confirm your address.</Text>
@@ -93,7 +94,7 @@ export function VerifyEmailScreen() {
               />
             ) : null}
             {notice ? (
-              <Text style={[styles.line, { color: AppColors.green2 }]} testID="email-notice">
+              <Text style={[styles.line, { color: AppColors.green2Text }]} testID="email-notice">
                 {notice}
               </Text>
             ) : null}
@@ -109,6 +110,7 @@ export function VerifyEmailScreen() {
                   testID="email-resend"
                   accessibilityLabel="Resend code"
                   style={styles.resend}
+                  contentStyle={touchContent}
                 >
                   Resend code
                 </Button>

@@ -2,7 +2,8 @@ import { Image, StyleSheet } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { FONT_FAMILY } from '../../theme/app-theme';
+import { FONT_FAMILY, touchContent } from '../../theme/app-theme';
+import { BackAction } from '../../widgets/page-scaffold';
 
 // Pieces the signed-out screens share.
 
@@ -70,9 +71,10 @@ export function TextAction({
       testID={testID}
       accessibilityLabel={label}
       disabled={disabled}
-      textColor={AppColors[color]}
+      textColor={color === 'gold' ? AppColors.goldText : AppColors[color]}
       labelStyle={color === 'gold' ? styles.goldLabel : undefined}
       compact
+      contentStyle={touchContent}
     >
       {label}
     </Button>
@@ -83,7 +85,7 @@ export function TextAction({
 export function CenteredError({ text, testID }: { text: string | undefined; testID: string }) {
   if (!text) return null;
   return (
-    <Text style={[styles.error, { color: AppColors.danger }]} testID={testID} accessibilityLiveRegion="polite">
+    <Text style={[styles.error, { color: AppColors.dangerText }]} testID={testID} accessibilityLiveRegion="polite">
       {text}
     </Text>
   );
@@ -101,7 +103,7 @@ export function AuthAppBar({
 }) {
   return (
     <Appbar.Header style={{ backgroundColor: AppColors.black }} elevated={false} statusBarHeight={0}>
-      <Appbar.BackAction color={AppColors[backColor]} onPress={onBack} accessibilityLabel="Back" testID="page-back" />
+      <BackAction color={AppColors[backColor]} onPress={onBack} testID="page-back" />
       {title ? <Appbar.Content title={title} color={AppColors.cream} titleStyle={styles.title} /> : null}
     </Appbar.Header>
   );

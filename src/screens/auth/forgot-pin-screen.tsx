@@ -118,12 +118,12 @@ export function ForgotPinScreen() {
         ) : null}
 
         {message ? (
-          <Text style={[styles.note, { color: AppColors.green2 }]} testID="forgot-message" accessibilityLiveRegion="polite">
+          <Text style={[styles.note, { color: AppColors.green2Text }]} testID="forgot-message" accessibilityLiveRegion="polite">
             {message}
           </Text>
         ) : null}
         {error ? (
-          <Text style={[styles.note, { color: AppColors.danger }]} testID="forgot-error" accessibilityLiveRegion="polite">
+          <Text style={[styles.note, { color: AppColors.dangerText }]} testID="forgot-error" accessibilityLiveRegion="polite">
             {error}
           </Text>
         ) : null}

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { BiometricService } from '../../core/biometric-service';
 import { useServices } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { touchContent } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { PrimaryButton } from '../../widgets/form';
 
@@ -54,6 +55,7 @@ export function LockScreen() {
         accessibilityLabel="Sign out"
         testID="lock-sign-out"
         style={styles.signOut}
+        contentStyle={touchContent}
       >
         Sign out
       </Button>

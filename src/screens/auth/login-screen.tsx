@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
 import { useAuth } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { fieldLook } from '../../theme/app-theme';
+import { fieldLook, iconButtonBox } from '../../theme/app-theme';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
 import { useAction } from '../../widgets/action';
 import { useLoad } from '../../widgets/load';
@@ -135,7 +135,8 @@ export function LoginScreen() {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              // Android's autofill knows "password"; a browser knows the sign-in one as "current-password".
+              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
               textContentType="password"
             />
             <View style={styles.forgot}>
@@ -166,7 +167,7 @@ export function LoginScreen() {
                 onPress={() => void biometricLogin()}
                 accessibilityLabel="Sign in with Face ID or fingerprint"
                 testID="login-biometric"
-                style={[styles.fingerprint, { borderColor: AppColors.line }]}
+                style={[iconButtonBox, styles.fingerprint, { borderColor: AppColors.line }]}
               />
             </Tooltip>
           ) : null}

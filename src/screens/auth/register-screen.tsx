@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
 import { useAuth } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { CheckRow } from '../../widgets/check-row';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
 import { useAction } from '../../widgets/action';
 import { showSnack } from '../../widgets/snack-host';
@@ -129,17 +130,11 @@ export function RegisterScreen() {
           autoCorrect={false}
         />
 
-        <Checkbox.Item
+        <CheckRow
           label="I agree to the Terms & Conditions and Privacy Policy."
-          accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy."
-          status={agreed ? 'checked' : 'unchecked'}
-          onPress={() => setAgreed((a) => !a)}
-          mode="android"
-          position="leading"
-          color={AppColors.gold}
-          uncheckedColor={AppColors.muted}
-          labelStyle={[styles.agree, { color: AppColors.cream }]}
-          style={styles.agreeRow}
+          checked={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          labelStyle={styles.agree}
           testID="register-agree"
         />
 
@@ -164,7 +159,6 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  agreeRow: { paddingHorizontal: 0, paddingVertical: 4 },
   agree: { fontSize: 14, textAlign: 'left' },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
 });

@@ -12,7 +12,10 @@ export function SplashScreen() {
       <Text style={[styles.name, { color: AppColors.cream }]} accessibilityRole="header">
         Orvanta
       </Text>
-      <Text style={[styles.tagline, { color: AppColors.withOpacity('muted', 0.85) }]}>Swap. Pay. Earn.</Text>
+      {/* Softened only on the dark page: on the light one the muted colour itself is as light as it may get. */}
+      <Text style={[styles.tagline, { color: AppColors._light ? AppColors.muted : AppColors.withOpacity('muted', 0.85) }]}>
+        Swap. Pay. Earn.
+      </Text>
     </View>
   );
 }

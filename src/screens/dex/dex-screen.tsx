@@ -8,6 +8,7 @@ import { messageOr } from '../../models/json';
 import { useNotifier } from '../../state/notifier';
 import { useRepository, useServices } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -158,8 +159,10 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
     body = (
       <>
         <View style={styles.modeRow}>
-          <ModeSegment label="Lite" selected={mode === 'lite'} onPress={() => setMode('lite')} />
-          <ModeSegment label="Pro" selected={mode === 'pro'} onPress={() => setMode('pro')} />
+          <View style={styles.modes} accessibilityRole="tablist">
+            <ModeSegment label="Lite" selected={mode === 'lite'} onPress={() => setMode('lite')} />
+            <ModeSegment label="Pro" selected={mode === 'pro'} onPress={() => setMode('pro')} />
+          </View>
           <CurrencyButton showUsd={usd} onPress={() => setUsd((v) => !v)} testID="dex-currency" style={styles.currency} />
         </View>
         {mode === 'lite' ? (
@@ -269,8 +272,8 @@ function PositionRow({ row, onTap, onShare }: { row: DexTokenRow; onTap: () => v
     <View style={[styles.card, styles.position, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
       <Pressable
         onPress={onTap}
+        // Named by the texts it shows.
         accessibilityRole="button"
-        accessibilityLabel={`${symbol}, value ${Fmt.naira(value)}, ${change.text}`}
         testID={`dex-position-${symbol}`}
         style={styles.positionTap}
       >
@@ -279,9 +282,10 @@ function PositionRow({ row, onTap, onShare }: { row: DexTokenRow; onTap: () => v
           <Text style={[styles.positionSymbol, { color: AppColors.cream }]}>{symbol}</Text>
           <Text style={[styles.small, { color: AppColors.muted }]}>{`Value ${Fmt.naira(value)}`}</Text>
         </View>
-        <Text style={[styles.positionPct, { color: change.up ? AppColors.green2 : AppColors.danger }]}>{change.text}</Text>
+        <Text style={[styles.positionPct, { color: change.up ? AppColors.green2Text : AppColors.dangerText }]}>{change.text}</Text>
       </Pressable>
       <IconButton
+        style={iconButtonBox}
         icon="share-variant"
         iconColor={AppColors.gold}
         size={20}
@@ -298,6 +302,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
+  modes: { flex: 1, flexDirection: 'row', gap: 8 },
   segment: { paddingVertical: 9 },
   currency: { borderRadius: 12, minWidth: 44 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
@@ -311,7 +316,7 @@ const styles = StyleSheet.create({
   portfolioValue: { fontSize: 22, fontWeight: '800' },
   heading: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   position: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6, marginBottom: 8 },
-  positionTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  positionTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   positionSymbol: { fontSize: 15, fontWeight: '700' },
   positionPct: { fontSize: 14, fontWeight: '700' },
   small: { fontSize: 12, marginTop: 2 },

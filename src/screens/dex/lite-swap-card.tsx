@@ -10,6 +10,7 @@ import { messageOr, parseAmount } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { useLoad } from '../../widgets/load';
@@ -217,6 +218,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
             style={styles.addressField}
           />
           <IconButton
+            style={iconButtonBox}
             icon="content-paste"
             iconColor={AppColors.gold}
             onPress={() => void paste()}
@@ -224,6 +226,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
             testID="lite-paste"
           />
           <IconButton
+            style={iconButtonBox}
             icon="magnify"
             iconColor={AppColors.gold}
             onPress={() => lookup(address)}
@@ -298,7 +301,7 @@ function TokenBox({ token }: { token: LookedUp }) {
   return (
     <View style={[styles.tokenBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]} testID="lite-token">
       <View style={[styles.avatar, { backgroundColor: AppColors.withOpacity('gold', 0.15) }]}>
-        <Text style={[styles.avatarText, { color: AppColors.gold }]}>{initial}</Text>
+        <Text style={[styles.avatarText, { color: AppColors.goldText }]}>{initial}</Text>
       </View>
       <View style={styles.tokenText}>
         <Text style={[styles.tokenSymbol, { color: AppColors.cream }]}>{token.symbol}</Text>
@@ -317,8 +320,9 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 20, fontWeight: '800', flex: 1 },
   headerNetwork: { fontSize: 13, fontWeight: '600' },
   body: { padding: 16 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  addressField: { flex: 1, marginBottom: 0 },
+  // On a narrow phone the two buttons go under the field, which keeps room for its whole label.
+  addressRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', marginBottom: 12 },
+  addressField: { flexGrow: 1, flexBasis: 260, marginBottom: 0 },
   center: { alignItems: 'center', padding: 16 },
   tokenBox: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import type { DexOpenOrder, DexTokenRow } from '../../models/dex';
 import { AppColors } from '../../theme/app-colors';
-import { fieldLook } from '../../theme/app-theme';
+import { AppChip } from '../../widgets/app-chip';
+import { fieldLook, iconButtonBox, touchContent, decorativeFieldIcon } from '../../theme/app-theme';
 import { initialOf } from '../home/wallet-logic';
 import { networkIcon, orderTargetText } from './dex-logic';
 import { MARKET_TABS, marketTabLabel, type MarketList, type MarketTab } from './market-list';
@@ -19,7 +20,7 @@ export function chipLook(selected: boolean): { backgroundColor: string; borderCo
   return {
     backgroundColor: AppColors.withOpacity('gold', light ? 0.35 : 0.18),
     borderColor: AppColors.gold,
-    color: light ? AppColors.cream : AppColors.gold,
+    color: light ? AppColors.cream : AppColors.goldText,
   };
 }
 
@@ -30,7 +31,7 @@ export function TokenAvatar({ symbol, icon, size = 40 }: { symbol: string; icon:
   if (uri) return <Image source={{ uri }} style={[round, { backgroundColor: AppColors.surface }]} accessibilityIgnoresInvertColors />;
   return (
     <View style={[round, styles.avatar, { backgroundColor: AppColors.withOpacity('gold', 0.15) }]}>
-      <Text style={[styles.avatarText, { color: AppColors.gold }]}>{initialOf(symbol)}</Text>
+      <Text style={[styles.avatarText, { color: AppColors.goldText }]}>{initialOf(symbol)}</Text>
     </View>
   );
 }
@@ -44,8 +45,8 @@ export function TokenRow({ row, onTap }: { row: DexTokenRow; onTap: () => void }
   return (
     <Pressable
       onPress={onTap}
+      // Named by the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel={`${symbol}, ${line}, ${pct}`}
       testID={`token-row-${symbol}`}
       style={({ pressed }) => [styles.tokenRow, pressed ? { backgroundColor: AppColors.surface } : null]}
     >
@@ -54,7 +55,7 @@ export function TokenRow({ row, onTap }: { row: DexTokenRow; onTap: () => void }
         <Text style={[styles.rowTitle, { color: AppColors.cream }]}>{symbol}</Text>
         <Text style={[styles.small, { color: AppColors.muted }]}>{line}</Text>
       </View>
-      <Text style={[styles.pct, { color: change >= 0 ? AppColors.green2 : AppColors.danger }]}>{pct}</Text>
+      <Text style={[styles.pct, { color: change >= 0 ? AppColors.green2Text : AppColors.dangerText }]}>{pct}</Text>
     </Pressable>
   );
 }
@@ -71,10 +72,11 @@ export function OrderRow({ order, onCancel }: { order: DexOpenOrder; onCancel: (
       <Button
         mode="text"
         compact
-        textColor={AppColors.danger}
+        textColor={AppColors.dangerText}
         onPress={onCancel}
         accessibilityLabel={`Cancel ${title}`}
         testID={`order-${order.id}-cancel`}
+        contentStyle={touchContent}
       >
         Cancel
       </Button>
@@ -92,7 +94,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       placeholder="Search name, symbol or paste contract"
       accessibilityLabel="Search name, symbol or paste contract"
       testID="dex-search"
-      left={<TextInput.Icon icon="magnify" color={AppColors.muted} />}
+      left={<TextInput.Icon icon="magnify" color={AppColors.muted} {...decorativeFieldIcon} />}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"
@@ -103,26 +105,29 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
 
 export function MarketChips({ selected, onChoose }: { selected: MarketTab; onChoose: (tab: MarketTab) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="dex-market-tabs">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="tablist"
+      testID="dex-market-tabs"
+    >
       {MARKET_TABS.map((tab) => {
         const on = tab === selected;
         const label = marketTabLabel(tab);
         const look = chipLook(on);
         return (
-          <Chip
+          <AppChip
+            label={label}
             key={tab}
             selected={on}
-            showSelectedCheck={false}
             onPress={() => onChoose(tab)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
             testID={`dex-tab-${tab}`}
             style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
             textStyle={{ color: look.color, fontWeight: on ? '700' : '400' }}
-          >
-            {label}
-          </Chip>
+          />
         );
       })}
     </ScrollView>
@@ -147,6 +152,7 @@ export function Pager({ market }: { market: MarketList }) {
   return (
     <View style={styles.pager} testID="dex-pager">
       <IconButton
+        style={iconButtonBox}
         icon="chevron-left"
         iconColor={AppColors.cream}
         disabled={!market.canGoBack}
@@ -156,6 +162,7 @@ export function Pager({ market }: { market: MarketList }) {
       />
       <Text style={[styles.small, { color: AppColors.muted }]} testID="dex-page">{`Page ${market.page}`}</Text>
       <IconButton
+        style={iconButtonBox}
         icon="chevron-right"
         iconColor={AppColors.cream}
         disabled={!market.canGoOn}
@@ -178,7 +185,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
   orderRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 8, marginBottom: 8 },
   search: { marginTop: 8, marginBottom: 12 },
-  chips: { gap: 8, paddingBottom: 12 },
+  chips: { gap: 8, paddingBottom: 4 },
   chip: { borderWidth: 1, borderRadius: 16 },
   heading: { fontSize: 16, fontWeight: '700', marginTop: 4, marginBottom: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },

@@ -235,7 +235,7 @@ export function TokenDetailSheet({
         <>
           <View style={styles.slippageHead}>
             <Text style={{ color: AppColors.cream }}>Slippage</Text>
-            <Text style={[styles.slippageValue, { color: AppColors.gold }]}>{slippageLabel(slippageBps)}</Text>
+            <Text style={[styles.slippageValue, { color: AppColors.goldText }]}>{slippageLabel(slippageBps)}</Text>
           </View>
           <PresetRow
             presets={SLIPPAGE_PRESETS}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
+import { AppChip } from '../../widgets/app-chip';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { chipLook } from './markets';
 import { quotedAmount, SELL_PRESETS, sellPresetLabel, type Direction, type SellPreset } from './lite-swap-logic';
@@ -27,7 +28,7 @@ export function SideTabs({
     color: AppColors.cream,
   });
   return (
-    <View style={[styles.segments, style]}>
+    <View style={[styles.segments, style]} accessibilityRole="tablist">
       <SegmentTab
         label="Buy"
         selected={side === 'buy'}
@@ -69,19 +70,16 @@ export function PresetChip({
 }) {
   const look = chipLook(selected);
   return (
-    <Chip
+    <AppChip
+      label={label}
       compact
       selected={selected}
-      showSelectedCheck={false}
       onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={testID}
       style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
       textStyle={{ color: look.color, fontSize: 12, fontWeight: selected ? '700' : '400' }}
-    >
-      {label}
-    </Chip>
+    />
   );
 }
 
@@ -206,7 +204,7 @@ export function TradeButton({
 
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 12 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, marginBottom: 4 },
   caption: { fontSize: 13 },
   chip: { borderWidth: 1, borderRadius: 16 },
   quote: {

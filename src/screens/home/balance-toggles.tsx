@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { MIN_TOUCH } from '../../theme/app-theme';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 
 /** The outlined "₦" / "$" switch between naira and dollar figures. */
@@ -23,8 +24,10 @@ export function CurrencyButton({
       mode="outlined"
       compact
       onPress={onPress}
-      textColor={AppColors.gold}
-      style={[style, { borderColor: AppColors.gold }]}
+      textColor={AppColors.goldText}
+      style={[style, styles.noOutline]}
+      // The 28 dp outlined box sits inside a 48 dp touch area.
+      contentStyle={[styles.currencyBox, { borderColor: AppColors.gold }]}
       labelStyle={labelStyle}
       accessibilityLabel={showUsd ? 'Show in naira' : 'Show in dollars'}
       testID={testID}
@@ -73,5 +76,7 @@ export function BalanceToggles({
 
 const styles = StyleSheet.create({
   currency: { borderRadius: 10, minWidth: 0 },
+  noOutline: { borderWidth: 0 },
+  currencyBox: { borderWidth: 1, borderRadius: 10, marginVertical: (MIN_TOUCH - 28) / 2, marginHorizontal: 10 },
   currencyLabel: { fontSize: 14, fontWeight: '700', marginHorizontal: 10, marginVertical: 4 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/app-colors';
+import { MIN_TOUCH } from '../../theme/app-theme';
 import type { CategoryEntry, TxDirection } from './history-paging';
 
 interface CategoryBarProps {
@@ -31,16 +32,20 @@ export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps
             accessibilityLabel={key === '' ? 'All categories' : label}
             accessibilityState={{ selected: on }}
             testID={`history-category-${key === '' ? 'all' : key}`}
-            style={[
-              styles.chip,
-              on
-                ? { borderColor: AppColors.gold, backgroundColor: AppColors.withOpacity('gold', 0.18) }
-                : { borderColor: AppColors.line, backgroundColor: AppColors.charcoal },
-            ]}
+            style={styles.target}
           >
-            <Text style={[styles.chipText, { color: on ? AppColors.gold : AppColors.muted }]} numberOfLines={1}>
-              {label}
-            </Text>
+            <View
+              style={[
+                styles.chip,
+                on
+                  ? { borderColor: AppColors.gold, backgroundColor: AppColors.withOpacity('gold', 0.18) }
+                  : { borderColor: AppColors.line, backgroundColor: AppColors.charcoal },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: on ? AppColors.goldText : AppColors.muted }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -73,14 +78,16 @@ export function TypeBar({ selected, onSelect }: TypeBarProps) {
             accessibilityLabel={a11y}
             accessibilityState={{ selected: on }}
             testID={`history-type-${key ?? 'all'}`}
-            style={[
-              styles.pill,
-              on
-                ? { borderColor: AppColors.gold, backgroundColor: AppColors.withOpacity('gold', 0.12) }
-                : { borderColor: AppColors.line },
-            ]}
+            style={styles.target}
           >
-            <Text style={[styles.pillText, { color: on ? AppColors.gold : AppColors.muted }]}>{label}</Text>
+            <View
+              style={[
+                styles.pill,
+                on ? { borderColor: AppColors.gold, backgroundColor: AppColors.withOpacity('gold', 0.12) } : { borderColor: AppColors.line },
+              ]}
+            >
+              <Text style={[styles.pillText, { color: on ? AppColors.goldText : AppColors.muted }]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -90,10 +97,12 @@ export function TypeBar({ selected, onSelect }: TypeBarProps) {
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  chips: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 8 },
+  // Each chip and pill sits in a 48 dp touch area, which takes the place of the strips' own padding.
+  target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  chips: { paddingHorizontal: 16, paddingTop: 4, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 13, fontWeight: '600' },
-  types: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  types: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { fontSize: 12, fontWeight: '600' },
 });

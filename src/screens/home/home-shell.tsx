@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countOrNone } from '../../models/json';
@@ -70,6 +70,12 @@ export function HomeShell() {
         activeIndicatorStyle={{ backgroundColor: AppColors.withOpacity('gold', 0.15) }}
         activeColor={AppColors.gold}
         inactiveColor={AppColors.muted}
+        // The selected icon stays gold; its label takes the gold text role, which reads on the light bar.
+        renderLabel={({ route, focused }) => (
+          <Text variant="labelMedium" style={[styles.label, { color: focused ? AppColors.goldText : AppColors.muted }]}>
+            {route.title}
+          </Text>
+        )}
         testID="home-tab-bar"
       />
     </View>
@@ -79,4 +85,5 @@ export function HomeShell() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  label: { textAlign: 'center' },
 });

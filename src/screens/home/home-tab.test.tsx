@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { FakeNavigator } from '../../../test/fake-navigator';
@@ -48,7 +49,7 @@ test('one dashboard request shows the greeting, balances, UID and the transactio
   expect(screen.getByTestId('home-crypto')).toHaveTextContent('Crypto ≈ ₦3,300.00');
   expect(screen.getByText('UID ORV10001')).toBeTruthy();
   const rows = within(screen.getByTestId('home-recent')).getAllByTestId('tx-tile');
-  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['Airtime, ₦2,000.00', 'Transfer in, ₦15,000.00']);
+  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['Airtime, ₦2,000.00, bal ₦825.00', 'Transfer in, ₦15,000.00, bal ₦2,825.00']);
 });
 
 test('the dollar and hide switches', async () => {
@@ -156,13 +157,15 @@ const TILES: [string, EntryPoint][] = [
 
 test('the tiles stand in their order and each opens its screen', async () => {
   await show(service(ok(DASHBOARD)));
+  // A tile is named by its label; the trading banner by the texts it shows, its title first.
+  const nameOf = (b: ReactTestInstance) => String(b.props.accessibilityLabel ?? within(b).getAllByText(/.+/)[0]?.props.children);
   const labels = screen
     .getAllByRole('button')
-    .map((b) => String(b.props.accessibilityLabel))
+    .map(nameOf)
     .filter((l) => TILES.some(([t]) => t === l));
   expect(labels).toEqual(TILES.map(([t]) => t));
   for (const [label, entry] of TILES) {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getAllByRole('button').find((b) => nameOf(b) === label)!);
     expect(nav.topRender).toBe(ENTRY_POINTS[entry]);
     await act(async () => nav.leave());
   }

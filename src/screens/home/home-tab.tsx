@@ -6,7 +6,7 @@ import type { DashboardData } from '../../models/dashboard';
 import { useOpenAndRefresh } from '../../navigation/open-and-refresh';
 import { clipboard } from '../../platform/clipboard';
 import { useRefreshBus, useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GradientFill } from '../../widgets/gradient-fill';
@@ -163,18 +163,19 @@ function DexBanner({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel="DEX Trading"
       testID="home-dex-banner"
       style={styles.banner}
     >
       <GradientFill from={AppColors.gold} to={AppColors.green} radius={18} />
-      <Icon source="finance" size={30} color={AppColors.black} />
+      {/* The dark ink of gold fills in both themes: the light theme's page colour does not read on gold. */}
+      <Icon source="finance" size={30} color={ON_GOLD} />
       <View style={styles.bannerText}>
-        <Text style={[styles.bannerTitle, { color: AppColors.black }]}>DEX Trading</Text>
-        <Text style={{ color: AppColors.black }}>Buy and sell Solana tokens</Text>
+        <Text style={[styles.bannerTitle, { color: ON_GOLD }]}>DEX Trading</Text>
+        <Text style={{ color: ON_GOLD }}>Buy and sell Solana tokens</Text>
       </View>
-      <Icon source="chevron-right" size={24} color={AppColors.black} />
+      <Icon source="chevron-right" size={24} color={ON_GOLD} />
     </Pressable>
   );
 }
@@ -192,7 +193,8 @@ function ServiceGrid({ open }: { open: Open }) {
           style={[styles.service, { width }]}
         >
           <Icon source={tile.icon} size={24} color={AppColors.gold} />
-          <Text style={[styles.serviceLabel, { color: AppColors.cream }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          {/* Two lines at most, broken between words: a narrow phone shows "Dador Ozivar" whole. */}
+          <Text style={[styles.serviceLabel, { color: AppColors.cream }]} numberOfLines={2}>
             {tile.label}
           </Text>
         </PressTile>
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '700', marginTop: 22, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   service: { alignItems: 'center', paddingVertical: 12, borderRadius: 14, borderWidth: 1 },
-  serviceLabel: { marginTop: 6, fontSize: 12, paddingHorizontal: 4 },
+  serviceLabel: { marginTop: 6, fontSize: 12, paddingHorizontal: 4, textAlign: 'center' },
   empty: { textAlign: 'center', marginVertical: 40 },
   recent: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
 });

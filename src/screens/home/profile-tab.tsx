@@ -5,7 +5,7 @@ import type { AppUser } from '../../models/user';
 import { openPage } from '../../navigation/pages';
 import { APP_TITLE } from '../../orvanta-app';
 import { useAuth } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, textColorOf, ON_GOLD } from '../../theme/app-colors';
 import { ENTRY_POINTS, type EntryPoint } from '../entry-points';
 import { PressTile, type EntryTile } from './press-tile';
 
@@ -69,7 +69,7 @@ function ProfileAvatar({ user }: { user: AppUser | undefined }) {
     <Avatar.Text
       size={68}
       label={avatarLetter(user)}
-      color={AppColors.black}
+      color={ON_GOLD}
       style={{ backgroundColor: AppColors.gold }}
       labelStyle={styles.avatarLetter}
       accessibilityLabel="Profile initial"
@@ -82,7 +82,7 @@ function KycChip({ verified }: { verified: boolean }) {
   const role = verified ? 'green2' : 'gold';
   return (
     <View style={[styles.chip, { backgroundColor: AppColors.withOpacity(role, 0.15) }]} testID="profile-kyc-chip">
-      <Text style={[styles.chipText, { color: AppColors[role] }]}>{verified ? 'KYC verified' : 'Unverified'}</Text>
+      <Text style={[styles.chipText, { color: textColorOf(role) }]}>{verified ? 'KYC verified' : 'Unverified'}</Text>
     </View>
   );
 }
@@ -107,7 +107,7 @@ export function ProfileTab({ unread, onReturn }: Props) {
         <Text style={[styles.name, { color: AppColors.cream }]} accessibilityRole="header">
           {user ? user.displayName : '—'}
         </Text>
-        <Text style={[styles.uid, { color: AppColors.gold }]}>{`UID ${user?.uid || '—'}`}</Text>
+        <Text style={[styles.uid, { color: AppColors.goldText }]}>{`UID ${user?.uid || '—'}`}</Text>
         <KycChip verified={user?.kycStatus === 'verified'} />
       </View>
       {links(user, unread).map((link) => (
@@ -127,7 +127,7 @@ export function ProfileTab({ unread, onReturn }: Props) {
         mode="outlined"
         icon="logout"
         onPress={() => void auth.logout()}
-        textColor={AppColors.danger}
+        textColor={AppColors.dangerText}
         style={[styles.signOut, { borderColor: AppColors.danger }]}
         contentStyle={styles.signOutContent}
         accessibilityLabel="Sign out"

@@ -58,7 +58,7 @@ describe('TransactionDetailScreen: the card', () => {
       expect(screen.getByTestId(`receipt-${key}`)).toHaveTextContent('—');
     }
     expect(screen.getByTestId('receipt-reference')).toHaveTextContent('');
-    expect(screen.queryByRole('button', { name: 'Copy reference' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Copy reference/ })).toBeNull();
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('TransactionDetailScreen: the card', () => {
     const board = new FakeClipboard();
     clipboard.set(board);
     showReceipt();
-    fireEvent.press(await screen.findByRole('button', { name: 'Copy reference' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Copy reference/ }));
     await waitFor(() => expect(board.text).toBe('ORV-TX-123456'));
   });
 });

@@ -7,7 +7,7 @@ import { MediaExport } from '../../core/media-export';
 import type { ReceiptData } from '../../models/tx';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, textColorOf } from '../../theme/app-colors';
 import { filledButtonLook } from '../../theme/app-theme';
 import { DataScreen } from '../../widgets/data-screen';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -30,7 +30,7 @@ function StatusPill({ status }: { status: string }) {
   const tone = statusTone(status);
   return (
     <View style={[styles.pill, { backgroundColor: AppColors.withOpacity(tone, 0.14) }]} testID="receipt-status">
-      <Text style={[styles.pillText, { color: AppColors[tone] }]}>{status}</Text>
+      <Text style={[styles.pillText, { color: textColorOf(tone) }]}>{status}</Text>
     </View>
   );
 }
@@ -51,7 +51,7 @@ function ReceiptCard({ receipt }: { receipt: ReceiptData }) {
     <>
       <Text style={[styles.caption, { color: AppColors.muted }]}>Transaction Receipt</Text>
       <Text
-        style={[styles.amount, { color: isCreditReceipt(receipt) ? AppColors.green2 : AppColors.cream }]}
+        style={[styles.amount, { color: isCreditReceipt(receipt) ? AppColors.green2Text : AppColors.cream }]}
         testID="receipt-amount"
       >
         {receipt.s('amount')}
@@ -72,11 +72,10 @@ function ReceiptCard({ receipt }: { receipt: ReceiptData }) {
             <Text style={[styles.label, { color: AppColors.muted }]}>{label}</Text>
             {copyable ? (
               <Pressable
-                style={styles.valueBox}
+                style={[styles.valueBox, styles.copyBox]}
                 onPress={() => copyReference(value)}
                 accessibilityRole="button"
-                accessibilityLabel="Copy reference"
-                accessibilityHint={value}
+                accessibilityLabel={`Copy reference, ${value}`}
                 testID="receipt-copy-reference"
               >
                 {valueText}
@@ -158,7 +157,7 @@ export function TransactionDetailScreen({ receiptId }: { receiptId: number }) {
                 style={[look.style, styles.button, { borderColor: AppColors.gold }]}
                 contentStyle={look.contentStyle}
                 labelStyle={[look.labelStyle, styles.buttonLabel]}
-                textColor={AppColors.gold}
+                textColor={AppColors.goldText}
                 disabled={busy}
                 onPress={() => void exportReceipt(false)}
                 accessibilityLabel={busy ? 'Preparing...' : 'Download'}
@@ -186,6 +185,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 16 },
   label: { fontSize: 13 },
   valueBox: { flex: 1 },
+  // A finger-sized touch area around the one-line reference, in the row's own height.
+  copyBox: { minHeight: 48, marginVertical: -16, justifyContent: 'center' },
   value: { fontSize: 13, fontWeight: '600', textAlign: 'right' },
   footer: { fontSize: 12, textAlign: 'center', marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },

@@ -89,11 +89,11 @@ describe('content', () => {
   test('a lower-case usdt shows the USDT icon over its own letter', async () => {
     await renderWallet();
     const row = within(screen.getByTestId('wallet-asset-usdt'));
-    expect(row.getByText('u')).toBeTruthy();
+    expect(row.getByText('u', { includeHiddenElements: true })).toBeTruthy();
     expect(row.getByTestId('logo-image-usdt').props.source).toEqual({ uri: coinIcons.USDT });
     fireEvent(row.getByTestId('logo-image-usdt'), 'error');
     expect(row.queryByTestId('logo-image-usdt')).toBeNull();
-    expect(row.getByText('u')).toBeTruthy();
+    expect(row.getByText('u', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a long press on the icon buttons names them', async () => {
@@ -193,7 +193,7 @@ describe('pages', () => {
 
   test('a holding opens the trading screen on its token and nothing reloads after', async () => {
     const r = await renderWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Trade WIF, 4.5 WIF, ≈ ₦12,939.30  -3.2%' }));
+    fireEvent.press(screen.getByTestId('wallet-trade-WIF'));
     const { id, element } = topPage();
     expect(element?.type).toBe(DexScreen);
     expect(element?.props).toEqual({ contract: 'WifCA', symbol: 'WIF' });

@@ -8,9 +8,11 @@ import type { Asset, DexAsset, WalletData } from '../../models/wallet';
 import { useOpenAndRefresh } from '../../navigation/open-and-refresh';
 import { openPage } from '../../navigation/pages';
 import { useRefreshBus, useRepository, useServices } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, textColorOf } from '../../theme/app-colors';
+import { insetOutline } from '../../theme/app-theme';
 import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
+import { FitText } from '../../widgets/fit-text';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
 import { TipIconButton } from '../../widgets/tip-icon-button';
@@ -134,8 +136,9 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
         mode="outlined"
         icon="arrow-top-right"
         onPress={() => void withdrawCrypto()}
-        textColor={AppColors.gold}
-        style={[styles.withdraw, { borderColor: AppColors.gold }]}
+        textColor={AppColors.goldText}
+        style={[styles.withdraw, insetOutline(AppColors.gold, 12).style]}
+        contentStyle={insetOutline(AppColors.gold, 12).contentStyle}
         accessibilityLabel="Withdraw crypto"
         testID="wallet-withdraw-crypto"
       >
@@ -186,7 +189,9 @@ function AssetRow({ asset }: { asset: Asset }) {
         <Text style={[styles.small, { color: AppColors.muted }]}>{`${asset.token} · Solana`}</Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={[styles.amount, { color: AppColors.cream }]}>{Fmt.token(asset.balance, asset.token)}</Text>
+        <FitText style={[styles.amount, { color: AppColors.cream }]} containerStyle={styles.fit}>
+          {Fmt.token(asset.balance, asset.token)}
+        </FitText>
         <Text style={[styles.small, { color: AppColors.muted }]}>{assetValueLine(asset)}</Text>
       </View>
     </View>
@@ -194,6 +199,8 @@ function AssetRow({ asset }: { asset: Asset }) {
 }
 
 const TONE_ROLE: Record<Tone, 'muted' | 'green2' | 'danger'> = { muted: 'muted', up: 'green2', down: 'danger' };
+
+const holdingName = (asset: DexAsset) => (asset.name === '' ? 'SPL token' : asset.name);
 
 function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void }) {
   const line = holdingValueLine(asset);
@@ -204,9 +211,9 @@ function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void 
     <View style={styles.holding} testID={`wallet-holding-${asset.symbol}`}>
       <Pressable
         onPress={openTrading}
+        // Named by the figures it shows; what a tap does is its hint.
         accessibilityRole="button"
-        // The label stands for the whole row, so it carries the figures a reader would otherwise skip.
-        accessibilityLabel={`Trade ${asset.symbol}, ${Fmt.token(asset.amount, asset.symbol)}, ${line.text}`}
+        accessibilityHint={`Trade ${asset.symbol}`}
         style={[styles.row, styles.holdingMain]}
         testID={`wallet-trade-${asset.symbol}`}
       >
@@ -214,13 +221,15 @@ function DexAssetRow({ asset, onShare }: { asset: DexAsset; onShare: () => void 
         <View style={styles.rowText}>
           <Text style={[styles.rowTitle, { color: AppColors.cream }]}>{asset.symbol}</Text>
           <Text style={[styles.small, { color: AppColors.muted }]} numberOfLines={1} ellipsizeMode="tail">
-            {asset.name === '' ? 'SPL token' : asset.name}
+            {holdingName(asset)}
           </Text>
         </View>
         <View style={styles.trailing}>
-          <Text style={[styles.amount, { color: AppColors.cream }]}>{Fmt.token(asset.amount, asset.symbol)}</Text>
+          <FitText style={[styles.amount, { color: AppColors.cream }]} containerStyle={styles.fit}>
+            {Fmt.token(asset.amount, asset.symbol)}
+          </FitText>
           <Text
-            style={[styles.small, { color: AppColors[TONE_ROLE[line.tone]] }]}
+            style={[styles.small, { color: textColorOf(TONE_ROLE[line.tone]) }]}
             testID={`wallet-holding-value-${asset.symbol}`}
           >
             {line.text}
@@ -246,7 +255,10 @@ function Logo({ code, icon }: { code: string; icon: string | undefined }) {
   const showImage = icon !== undefined && icon !== '' && !failed;
   return (
     <View style={[styles.logo, { backgroundColor: AppColors.line }]}>
-      <Text style={[styles.logoLetter, { color: AppColors.cream }]}>{initialOf(code)}</Text>
+      {/* The letter stands in for the picture; the row's text names the coin. */}
+      <Text style={[styles.logoLetter, { color: AppColors.cream }]} aria-hidden importantForAccessibility="no">
+        {initialOf(code)}
+      </Text>
       {showImage ? (
         <Image
           source={{ uri: icon }}
@@ -277,8 +289,10 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   small: { fontSize: 12, marginTop: 2 },
-  trailing: { alignItems: 'flex-end' },
-  amount: { fontSize: 14, fontWeight: '600' },
+  // A long amount shrinks whole within its share of the row instead of breaking.
+  trailing: { alignItems: 'flex-end', maxWidth: '55%' },
+  fit: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  amount: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
   holding: { flexDirection: 'row', alignItems: 'center' },
   holdingMain: { flex: 1, paddingRight: 0 },
   rowShare: { marginLeft: 0, marginRight: 8 },

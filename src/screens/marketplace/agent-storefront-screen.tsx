@@ -6,7 +6,7 @@ import { Fmt } from '../../core/format';
 import { numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, textColorOf } from '../../theme/app-colors';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
@@ -192,7 +192,7 @@ function ReviewCard({ review, index }: { review: JsonMap; index: number }) {
           ))}
         </View>
         <View style={[styles.verdict, { backgroundColor: AppColors.withOpacity(verdict.tone, 0.15) }]}>
-          <Text style={[styles.verdictText, { color: verdict.tone === 'gold' ? AppColors.goldText : AppColors[verdict.tone] }]}>
+          <Text style={[styles.verdictText, { color: textColorOf(verdict.tone) }]}>
             {verdict.text}
           </Text>
         </View>

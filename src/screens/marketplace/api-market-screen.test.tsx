@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
@@ -46,7 +47,14 @@ async function open(api = service()) {
   return r;
 }
 
-const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// A list row is named by the texts it shows (title, then state); other buttons by their label.
+const shownName = (b: ReactTestInstance): string =>
+  b.props.accessibilityLabel ?? within(b).queryAllByText(/.+/).map((t) => String(t.props.children)).join(', ');
+const tap = (name: string | RegExp) => {
+  const match = (n: string) => (typeof name === 'string' ? n === name : name.test(n));
+  const row = screen.getAllByRole('button').find((b) => match(shownName(b)));
+  fireEvent.press(row ?? screen.getByRole('button', { name }));
+};
 const card = (i: number) => within(screen.getByTestId(`api-offer-${i}`));
 const loads = (api: FakeApi) => api.to('api-market').map((r) => r.query ?? {});
 
@@ -63,8 +71,8 @@ test('the offers and submissions as sent, with the type chips in the answer\'s o
   expect(card(1).getByRole('button', { name: 'Following' })).toBeTruthy();
   expect(card(2).getByText(' · Nobody')).toBeTruthy();
   expect(card(2).queryByTestId('trust-badges')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Lumen GPT · ₦45,000.00, held' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'API · ₦12,000.00, rejected' })).toBeTruthy();
+  expect(screen.getAllByRole('button').map(shownName)).toContain('Lumen GPT · ₦45,000.00, held');
+  expect(screen.getAllByRole('button').map(shownName)).toContain('API · ₦12,000.00, rejected');
 });
 
 test('empty lists say so, and an answer without types has no chip row', async () => {

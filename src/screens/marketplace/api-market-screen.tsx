@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { asMap, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
+import { AppChip } from '../../widgets/app-chip';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
@@ -126,20 +127,16 @@ function TypeChips({ types, selected, onSelect }: { types: string[]; selected: s
       {options.map(({ label, value }, i) => {
         const on = value === selected;
         return (
-          <Chip
+          <AppChip
+            label={label}
             key={`${i}-${label}`}
             selected={on}
-            showSelectedCheck={false}
-            hitSlop={8}
             onPress={() => onSelect(value)}
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
             testID={`api-market-type-${i}`}
             style={[styles.typeChip, { backgroundColor: on ? AppColors.gold : AppColors.surface }]}
             textStyle={{ color: on ? ON_GOLD : AppColors.cream, fontWeight: on ? '700' : '500' }}
-          >
-            {label}
-          </Chip>
+          />
         );
       })}
     </ScrollView>
@@ -175,7 +172,6 @@ function ApiOffer({
         onPress={onAgent}
         accessibilityRole="link"
         accessibilityLabel={agentLine}
-        hitSlop={8}
         style={styles.agentTap}
         testID={`api-offer-agent-${index}`}
       >
@@ -231,12 +227,13 @@ function SubmissionDetail({
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
-  types: { gap: 8, paddingVertical: 8, paddingRight: 16 },
+  types: { gap: 8, paddingRight: 16 },
   typeChip: { borderRadius: 20 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontWeight: '600' },
   price: { fontSize: 15, fontWeight: '700' },
-  agentTap: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center', marginTop: 2 },
+  // The agent's name is a link with a full touch area, in the row's own height.
+  agentTap: { alignSelf: 'flex-start', minHeight: 48, marginVertical: -8, justifyContent: 'center', marginTop: -6 },
   agentLine: { fontSize: 12, textDecorationLine: 'underline' },
   description: { fontSize: 13, marginTop: 2, lineHeight: 18 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeApi, type FakeAnswer } from '../../../test/fake-api';
@@ -51,7 +52,14 @@ async function open(api = service()) {
   return r;
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// A list row is named by the texts it shows (title, then state); other buttons by their label.
+const shownName = (b: ReactTestInstance): string =>
+  b.props.accessibilityLabel ?? within(b).queryAllByText(/.+/).map((t) => String(t.props.children)).join(', ');
+const tap = (name: string | RegExp) => {
+  const match = (n: string) => (typeof name === 'string' ? n === name : name.test(n));
+  const row = screen.getAllByRole('button').find((b) => match(shownName(b)));
+  fireEvent.press(row ?? screen.getByRole('button', { name }));
+};
 const card = (i: number) => within(screen.getByTestId(`gift-card-offer-${i}`));
 const loads = (api: FakeApi) => api.to('capital-one').map((r) => r.query ?? {});
 
@@ -65,8 +73,8 @@ test('offer cards: whole-dollar range, processing time, a rating with one decima
   expect(card(1).getByText('Range $10 – $100')).toBeTruthy();
   expect(card(1).queryByLabelText(/^Rated/)).toBeNull();
   expect(card(1).queryByTestId('trust-badges')).toBeNull();
-  expect(screen.getByRole('button', { name: '$50 · ₦82,500.00, Awaiting the agent' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '$100 · ₦166,000.00, accepted' })).toBeTruthy();
+  expect(screen.getAllByRole('button').map(shownName)).toContain('$50 · ₦82,500.00, Awaiting the agent');
+  expect(screen.getAllByRole('button').map(shownName)).toContain('$100 · ₦166,000.00, accepted');
 });
 
 test('the agent opens the storefront, an agent-less offer does nothing; only a placed order reloads', async () => {

@@ -151,7 +151,6 @@ function GiftCardOffer({
           onPress={onAgent}
           accessibilityRole="link"
           accessibilityLabel={agent.name}
-          hitSlop={8}
           style={styles.agentTap}
           testID={`gift-card-offer-agent-${index}`}
         >
@@ -225,7 +224,8 @@ function OrderDetail({
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  agentTap: { minHeight: 32, justifyContent: 'center' },
+  // The agent's name is a link with a full touch area, in the row's own height.
+  agentTap: { minHeight: 48, marginVertical: -8, justifyContent: 'center' },
   agent: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
   rating: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 12 },

@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { asMap, intOrNone, textOr, type JsonMap } from '../../models/json';
 import { imagePicker } from '../../platform/image-picker';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { AppChip } from '../../widgets/app-chip';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -91,25 +92,21 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
             const on = amount === selectedAmount;
             const label = `$${amount}`;
             return (
-              <Chip
+              <AppChip
+                label={label}
                 key={amount}
                 selected={on}
-                showSelectedCheck={false}
-                hitSlop={8}
                 onPress={() => setSelectedAmount(amount)}
                 accessibilityLabel={label}
-                accessibilityState={{ selected: on }}
                 testID={`gift-card-amount-${amount}`}
                 style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }]}
                 textStyle={{ color: on ? AppColors.goldText : AppColors.cream, fontWeight: on ? '700' : '500' }}
-              >
-                {label}
-              </Chip>
+              />
             );
           })}
         </View>
         {payout !== undefined ? (
-          <Text style={[styles.payout, { color: AppColors.green2 }]} testID="gift-card-payout">
+          <Text style={[styles.payout, { color: AppColors.green2Text }]} testID="gift-card-payout">
             {`You receive ${Fmt.naira(payout)}`}
           </Text>
         ) : null}
@@ -171,7 +168,7 @@ const styles = StyleSheet.create({
   agent: { fontSize: 15, marginBottom: 16 },
   agentName: { fontWeight: '600' },
   label: { fontSize: 12, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 4 },
   chip: { borderRadius: 20 },
   payout: { fontSize: 15, fontWeight: '600', marginBottom: 14 },
   proof: { borderRadius: 14, marginBottom: 12 },

@@ -8,10 +8,11 @@ import { ExternalLauncher } from '../../core/external-launcher';
 import type { Repository } from '../../data/repository';
 import { asMap, flagTrue, intOrNone, messageOr, textForm, type JsonMap } from '../../models/json';
 import { AppColors, FixedColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
+import { decorativeFieldIcon } from '../../theme/app-theme';
 import { openPage } from '../../navigation/pages';
 import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
-import { AppTextField } from '../../widgets/form';
+import { AppTextField, busyIcon } from '../../widgets/form';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { usePrompt } from '../money/use-prompt';
@@ -87,7 +88,7 @@ export function SearchField({
       returnKeyType="search"
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon="magnify" color={AppColors.muted} />}
+      left={<TextInput.Icon icon="magnify" color={AppColors.muted} {...decorativeFieldIcon} />}
     />
   );
 }
@@ -147,8 +148,8 @@ export function ListTile({ title, subtitle, onPress, testID }: { title: string; 
   return (
     <Pressable
       onPress={onPress}
+      // Named by the title and the state it shows.
       accessibilityRole="button"
-      accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       testID={testID}
       style={({ pressed }) => [
         styles.tile,
@@ -159,7 +160,7 @@ export function ListTile({ title, subtitle, onPress, testID }: { title: string; 
         <Text style={[styles.tileTitle, { color: AppColors.cream }]}>{title}</Text>
         {subtitle !== '' ? <Text style={[styles.tileSubtitle, { color: AppColors.muted }]}>{subtitle}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} aria-hidden importantForAccessibility="no" />
     </Pressable>
   );
 }
@@ -207,11 +208,11 @@ export function SheetAction({
   }
   return (
     <Button
+      icon={busy ? busyIcon : undefined}
       mode="outlined"
       onPress={onWithdraw}
-      loading={busy}
       disabled={busy}
-      textColor={AppColors.danger}
+      textColor={AppColors.dangerText}
       style={[styles.sheetButton, { borderColor: AppColors.danger }]}
       contentStyle={styles.sheetButtonContent}
       accessibilityLabel={withdrawLabel}

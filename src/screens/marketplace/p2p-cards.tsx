@@ -49,7 +49,7 @@ export function OfferCard({ ad, onOrder, testID }: { ad: JsonMap; onOrder: () =>
             {c.standing}
           </Text>
         </View>
-        <Text style={[styles.tag, { color: c.buying ? AppColors.green2 : AppColors.goldText }]} testID={`${testID}-tag`}>
+        <Text style={[styles.tag, { color: c.buying ? AppColors.green2Text : AppColors.goldText }]} testID={`${testID}-tag`}>
           {c.tag}
         </Text>
       </View>
@@ -75,8 +75,8 @@ export function OrderCard({ order, onOpen, testID }: { order: JsonMap; onOpen: (
     <Pressable
       onPress={id === undefined ? undefined : () => onOpen(id)}
       style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}
+      // Named by the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel={`${c.title}, ${c.state}, ${c.naira}`}
       testID={testID}
     >
       <View style={styles.row}>

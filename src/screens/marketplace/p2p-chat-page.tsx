@@ -10,6 +10,7 @@ import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GoldRefresh } from '../../widgets/gold-refresh';
+import { BackAction } from '../../widgets/page-scaffold';
 import { useLoad } from '../../widgets/load';
 import { useKeyboardHeight } from '../../widgets/use-keyboard-height';
 import { type ChatMessage, readMessages } from './p2p-logic';
@@ -50,7 +51,7 @@ export function P2pChatPage({ orderId, asset, onClose }: Props) {
     <FullLayer onClose={onClose} testID="p2p-chat">
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <Appbar.Header style={{ backgroundColor: AppColors.black }} elevated={false} statusBarHeight={0}>
-          <Appbar.BackAction color={AppColors.cream} onPress={onClose} accessibilityLabel="Back" testID="p2p-chat-back" />
+          <BackAction color={AppColors.cream} onPress={onClose} testID="p2p-chat-back" />
           <Appbar.Content title={`${asset} order chat`} color={AppColors.cream} titleStyle={styles.title} />
         </Appbar.Header>
         <View style={styles.fill}>
@@ -120,7 +121,7 @@ function MessageArea({ list, error, loading, pulling, onPull }: AreaProps) {
   if (error !== undefined || list === undefined) {
     return (
       <View style={styles.center}>
-        <Text style={[styles.centerText, { color: AppColors.danger }]} testID="p2p-chat-error">
+        <Text style={[styles.centerText, { color: AppColors.dangerText }]} testID="p2p-chat-error">
           {error}
         </Text>
       </View>

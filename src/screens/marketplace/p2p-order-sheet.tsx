@@ -4,7 +4,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { touchContent } from '../../theme/app-theme';
+import { AppTextField, PrimaryButton, busyIcon } from '../../widgets/form';
 import { CUSTOMER_MOVE_LABELS, type CustomerMove, customerMoves, orderStatus } from './order-lifecycle';
 import { P2pChatPage } from './p2p-chat-page';
 import { chatAsset, sheetRows, sheetTitle } from './p2p-logic';
@@ -37,10 +38,10 @@ export function P2pOrderSheet({ orderId, order, busyMove, onMove, onDismiss }: P
       // Cancel is sent at once; a dispute first asks what happened.
       return (
         <Button
+          icon={cancel && busy ? busyIcon : undefined}
           key={move}
           mode={cancel ? 'outlined' : 'text'}
           textColor={cancel ? AppColors.cream : AppColors.danger}
-          loading={cancel && busy}
           disabled={moving}
           onPress={() => (cancel ? onMove(move) : setDisputing(true))}
           style={cancel ? [styles.wide, { borderColor: AppColors.line }] : undefined}
@@ -125,17 +126,18 @@ function DisputeDialog({ busy, onCancel, onSubmit }: { busy: boolean; onCancel: 
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID="p2p-dispute-cancel">
+          <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID="p2p-dispute-cancel" contentStyle={touchContent}>
             Cancel
           </Button>
           <Button
+            icon={busy ? busyIcon : undefined}
             textColor={AppColors.goldText}
-            loading={busy}
             disabled={busy}
             onPress={() => onSubmit(reason)}
             accessibilityLabel="Submit"
             accessibilityState={{ disabled: busy, busy }}
             testID="p2p-dispute-submit"
+            contentStyle={touchContent}
           >
             Submit
           </Button>

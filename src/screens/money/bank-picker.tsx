@@ -3,6 +3,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { decorativeFieldIcon } from '../../theme/app-theme';
 import { BottomSheet } from './bottom-sheet';
 import { filterBanks, type Bank } from './withdraw-form';
 
@@ -39,7 +40,7 @@ function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: 
         testID="bank-search"
         autoFocus
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" color={AppColors.muted} accessibilityLabel="Search" />}
+        left={<TextInput.Icon icon="magnify" color={AppColors.muted} {...decorativeFieldIcon} />}
         outlineColor={AppColors.line}
         activeOutlineColor={AppColors.gold}
         textColor={AppColors.cream}
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { marginBottom: 8 },
   empty: { textAlign: 'center', marginTop: 32 },
-  row: { paddingVertical: 14, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { minHeight: 48, justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
 });

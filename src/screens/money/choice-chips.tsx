@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { AppChip } from '../../widgets/app-chip';
 
 interface Props {
   options: readonly string[];
@@ -19,19 +19,16 @@ export function ChoiceChips({ options, selected, onSelect, testID, style }: Prop
       {options.map((option, i) => {
         const on = option === selected;
         return (
-          <Chip
+          <AppChip
+            label={option}
             key={`${i}-${option}`}
             selected={on}
-            showSelectedCheck={false}
             onPress={() => onSelect(option)}
             accessibilityLabel={option}
-            accessibilityState={{ selected: on }}
             testID={`${testID}-${option}`}
             style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }]}
             textStyle={{ color: on ? AppColors.goldText : AppColors.muted, fontWeight: on ? '700' : '500' }}
-          >
-            {option}
-          </Chip>
+          />
         );
       })}
     </View>
@@ -39,6 +36,7 @@ export function ChoiceChips({ options, selected, onSelect, testID, style }: Prop
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  // Each chip's touch area adds 8 above and below it, so wrapped rows need no gap of their own.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 6 },
   chip: { borderRadius: 20 },
 });

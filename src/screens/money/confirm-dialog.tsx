@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { touchContent } from '../../theme/app-theme';
 import { usePrompt } from './use-prompt';
 
 export interface ConfirmState {
@@ -37,14 +38,16 @@ export function ConfirmDialog({ state }: { state: ConfirmState }) {
             textColor={AppColors.muted}
             accessibilityLabel="Cancel"
             testID="confirm-cancel"
+            contentStyle={touchContent}
           >
             Cancel
           </Button>
           <Button
             onPress={() => state.answer(true)}
-            textColor={AppColors.gold}
+            textColor={AppColors.goldText}
             accessibilityLabel="Confirm"
             testID="confirm-ok"
+            contentStyle={touchContent}
           >
             Confirm
           </Button>

@@ -29,7 +29,7 @@ const text = (id: string) => screen.getByTestId(id);
 const tapConvert = () => fireEvent.press(screen.getByRole('button', { name: 'Convert' }));
 
 async function pick(picker: 'Asset to sell' | 'Asset to buy', asset: string) {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
+  fireEvent.press(screen.getByRole('combobox', { name: picker }));
   fireEvent.press(await screen.findByRole('menuitem', { name: asset }));
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Button, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { insetOutline } from '../../theme/app-theme';
 import {
   CONVERTED,
   EMPTY_RATES,
@@ -21,6 +22,8 @@ import {
 import { DropDown } from './drop-down';
 import { FormPage, SubmitRow } from './form-page';
 import { useClosingAction, useFormMeta } from './money-request';
+import { FitText } from '../../widgets/fit-text';
+import { BarAction } from '../../widgets/page-scaffold';
 
 /** Converts between naira and the crypto assets at the service's live prices. */
 export function ConvertScreen() {
@@ -53,7 +56,7 @@ export function ConvertScreen() {
 
   const refresh = (
     <Tooltip title="Refresh live rate">
-      <Appbar.Action
+      <BarAction
         icon="refresh"
         color={AppColors.cream}
         disabled={loading}
@@ -102,7 +105,7 @@ export function ConvertScreen() {
           />
         </View>
         {sellLabel ? (
-          <Text style={[styles.small, styles.price, { color: AppColors.gold }]} testID="convert-sell-price">
+          <Text style={[styles.small, styles.price, { color: AppColors.goldText }]} testID="convert-sell-price">
             {sellLabel}
           </Text>
         ) : null}
@@ -110,15 +113,14 @@ export function ConvertScreen() {
 
       <View style={styles.swapRow}>
         <Tooltip title="Reverse assets">
-          <IconButton
-            icon="swap-vertical"
-            mode="contained"
-            containerColor={AppColors.surface}
-            iconColor={AppColors.gold}
-            onPress={reverse}
-            accessibilityLabel="Reverse assets"
-            testID="convert-reverse"
-          />
+          {/* Paper's 40 dp round button, inside a 48 dp touch area. */}
+          <Pressable onPress={reverse} accessibilityRole="button" accessibilityLabel="Reverse assets" testID="convert-reverse" style={styles.swapTarget}>
+            {({ pressed }) => (
+              <View style={[styles.swapCircle, { backgroundColor: AppColors.surface }, pressed ? styles.pressed : null]}>
+                <Icon source="swap-vertical" size={24} color={AppColors.gold} />
+              </View>
+            )}
+          </Pressable>
         </Tooltip>
       </View>
 
@@ -139,17 +141,13 @@ export function ConvertScreen() {
             style={styles.picker}
             testID="convert-to"
           />
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.amount, styles.buyValue, { color: AppColors.cream }]}
-            testID="convert-buy-value"
-          >
+          {/* A large amount shrinks whole to fit, never cut. */}
+          <FitText style={[styles.buyValue, { color: AppColors.cream }]} containerStyle={styles.fit} testID="convert-buy-value">
             {buyValue(estimated, to)}
-          </Text>
+          </FitText>
         </View>
         {buyLabel ? (
-          <Text style={[styles.small, styles.price, { color: AppColors.gold }]} testID="convert-buy-price">
+          <Text style={[styles.small, styles.price, { color: AppColors.goldText }]} testID="convert-buy-price">
             {buyLabel}
           </Text>
         ) : null}
@@ -173,8 +171,9 @@ export function ConvertScreen() {
               mode="outlined"
               compact
               onPress={() => setAmount(fillAmount(rates, from, p))}
-              textColor={AppColors.gold}
-              style={[styles.fill, { borderColor: AppColors.withOpacity('gold', 0.6) }]}
+              textColor={AppColors.goldText}
+              style={[styles.fill, insetOutline(AppColors.withOpacity('gold', 0.6), 12).style]}
+              contentStyle={insetOutline(AppColors.withOpacity('gold', 0.6), 12).contentStyle}
               accessibilityLabel={text}
               testID={`convert-fill-${p}`}
             >
@@ -195,11 +194,15 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 14, fontWeight: '600' },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picker: { width: 124 },
-  amount: { flex: 1, fontSize: 28, fontWeight: '700', textAlign: 'right', paddingVertical: 4, minWidth: 0 },
-  buyValue: { paddingVertical: 8 },
+  amount: { flex: 1, fontSize: 28, fontWeight: '700', textAlign: 'right', paddingVertical: 4, minWidth: 0, minHeight: 48 },
+  fit: { flex: 1, minWidth: 0 },
+  buyValue: { fontSize: 28, fontWeight: '700', textAlign: 'right', paddingVertical: 8 },
   price: { marginTop: 8 },
   small: { fontSize: 12 },
   swapRow: { alignItems: 'center', marginVertical: -6, zIndex: 1 },
+  swapTarget: { width: 48, height: 48, margin: 2, alignItems: 'center', justifyContent: 'center' },
+  swapCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
   rateBox: { borderRadius: 14, padding: 14, marginTop: 16, borderWidth: StyleSheet.hairlineWidth },
   rate: { fontSize: 15, fontWeight: '700', marginBottom: 4 },
   fills: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 12 },

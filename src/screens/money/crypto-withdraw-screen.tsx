@@ -6,6 +6,7 @@ import { ApiException } from '../../data/api-exception';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox, touchContent } from '../../theme/app-theme';
 import { AppTextField } from '../../widgets/form';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { ChoiceChips } from './choice-chips';
@@ -160,10 +161,11 @@ export function CryptoWithdrawScreen() {
         <Button
           mode="text"
           onPress={() => setAmount(maxAmount(meta, token))}
-          textColor={AppColors.gold}
+          textColor={AppColors.goldText}
           style={styles.rowButton}
           accessibilityLabel="Max"
           testID="cw-max"
+          contentStyle={touchContent}
         >
           Max
         </Button>
@@ -186,7 +188,7 @@ export function CryptoWithdrawScreen() {
             onPress={() => void _pickSaved()}
             accessibilityLabel="Saved addresses"
             testID="cw-saved"
-            style={styles.rowIcon}
+            style={[iconButtonBox, styles.rowIcon]}
           />
         ) : null}
         <IconButton
@@ -195,7 +197,7 @@ export function CryptoWithdrawScreen() {
           onPress={() => void _paste()}
           accessibilityLabel="Paste address"
           testID="cw-paste"
-          style={styles.rowIcon}
+          style={[iconButtonBox, styles.rowIcon]}
         />
       </View>
 

@@ -28,7 +28,7 @@ async function openCrypto(api: FakeApi) {
 }
 
 async function choose(picker: 'Coin' | 'Network', option: string) {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
+  fireEvent.press(screen.getByRole('combobox', { name: picker }));
   fireEvent.press(await screen.findByRole('menuitem', { name: option }));
 }
 
@@ -153,7 +153,7 @@ describe('crypto tab', () => {
     ['networks that are not a list', { status: 200, body: { networks: 'solana', tokens: ['USDT'] } }, 'Something went wrong. Please try again.'],
   ])('%s: the button does nothing', async (_name, meta, text) => {
     const { api } = await openCrypto(service({ meta }));
-    expect(screen.getByRole('button', { name: 'Network' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Network' })).toBeDisabled();
     if (text) expect(shown('deposit-error')).toBe(text);
     getAddress();
     expect(api.to('deposit/crypto/address')).toHaveLength(0);

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, FixedColors, darkRole } from '../../theme/app-colors';
+import { iconButtonBox, insetOutline } from '../../theme/app-theme';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -56,7 +57,7 @@ export function DepositScreen() {
               testID={`deposit-tab-${name.toLowerCase()}`}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, { color: selected ? AppColors.gold : AppColors.muted }]}>{name}</Text>
+              <Text style={[styles.tabLabel, { color: selected ? AppColors.goldText : AppColors.muted }]}>{name}</Text>
               <View style={[styles.indicator, { backgroundColor: selected ? AppColors.gold : 'transparent' }]} />
             </Pressable>
           );
@@ -111,7 +112,7 @@ function NgnTab() {
             onPress={() => void copyNumber(value)}
             accessibilityLabel="Copy account number"
             testID="deposit-copy-number"
-            style={styles.copy}
+            style={[iconButtonBox, styles.copy]}
           />
         ) : null}
       </View>
@@ -206,7 +207,7 @@ function CryptoTab() {
               {addressResult.address}
             </Text>
             {addressResult.memo !== undefined ? (
-              <Text style={[styles.small, styles.memo, { color: AppColors.gold }]} testID="deposit-memo">
+              <Text style={[styles.small, styles.memo, { color: AppColors.goldText }]} testID="deposit-memo">
                 {`Memo/Tag (required): ${addressResult.memo}`}
               </Text>
             ) : null}
@@ -215,8 +216,9 @@ function CryptoTab() {
             mode="outlined"
             icon="content-copy"
             onPress={() => void copyAddress(addressResult.address)}
-            textColor={AppColors.gold}
-            style={[styles.copyButton, { borderColor: AppColors.gold }]}
+            textColor={AppColors.goldText}
+            style={[styles.copyButton, insetOutline(AppColors.gold, 14).style]}
+            contentStyle={insetOutline(AppColors.gold, 14).contentStyle}
             accessibilityLabel="Copy address"
             testID="deposit-copy-address"
           >
@@ -235,7 +237,7 @@ function Centered({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
   tabLabel: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   centered: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },

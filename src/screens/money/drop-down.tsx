@@ -34,10 +34,13 @@ export function DropDown({ label, value, options, onSelect, selectedIndex, oneLi
       <Pressable
         onPress={() => setOpen(true)}
         disabled={empty}
-        accessibilityRole="button"
+        // A drop-down list to a screen reader: named by its caption, with the choice as its value.
+        accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: value ?? '' }}
         accessibilityState={{ disabled: empty, expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? `${testID}-options` : undefined}
         testID={testID}
         style={[
           styles.box,
@@ -67,7 +70,7 @@ export function DropDown({ label, value, options, onSelect, selectedIndex, oneLi
             testID={`${testID}-list`}
           >
             <Text style={[styles.listTitle, { color: AppColors.muted }]}>{label}</Text>
-            <ScrollView>
+            <ScrollView accessibilityRole="menu" accessibilityLabel={label} nativeID={`${testID}-options`}>
               {options.map((option, i) => {
                 const chosen = selectedIndex === undefined ? option === value : i === selectedIndex;
                 return (

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
-import { AppColors } from '../../theme/app-colors';
+import { CheckRow } from '../../widgets/check-row';
 import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 
@@ -40,19 +39,7 @@ export function FormPage({ title, testID, loading = false, actions, overlays, ch
 /** The "Save this …" check box of a withdrawal form, its box in front. */
 export function SaveCheckbox({ label, checked, onToggle, testID }: { label: string; checked: boolean; onToggle: () => void; testID: string }) {
   return (
-    <Checkbox.Item
-      label={label}
-      status={checked ? 'checked' : 'unchecked'}
-      onPress={onToggle}
-      position="leading"
-      mode="android"
-      color={AppColors.gold}
-      uncheckedColor={AppColors.muted}
-      labelStyle={[styles.checkLabel, { color: AppColors.cream }]}
-      style={styles.check}
-      accessibilityLabel={label}
-      testID={testID}
-    />
+    <CheckRow label={label} checked={checked} onToggle={onToggle} testID={testID} labelStyle={styles.checkLabel} />
   );
 }
 
@@ -82,6 +69,5 @@ export function SubmitRow({ error, label, testID, onPress, busy, disabled }: Sub
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center' },
   body: { padding: 20, paddingBottom: 40 },
-  check: { paddingHorizontal: 0, marginVertical: 4 },
   checkLabel: { textAlign: 'left', fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import type { JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { AppTextField } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
@@ -112,13 +113,14 @@ export function SendScreen() {
               color={AppColors.muted}
               onPress={() => void _resolve()}
               accessibilityLabel="Look up recipient"
+              style={iconButtonBox}
               testID="send-lookup"
             />
           )
         }
       />
       {recipientName !== undefined ? (
-        <Text style={[styles.found, { color: AppColors.green2 }]} testID="send-recipient-name">
+        <Text style={[styles.found, { color: AppColors.green2Text }]} testID="send-recipient-name">
           {recipientName}
         </Text>
       ) : null}

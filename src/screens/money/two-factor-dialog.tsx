@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
+import { touchContent } from '../../theme/app-theme';
 import { usePrompt } from './use-prompt';
 
 const CODE_LENGTH = 6;
@@ -54,10 +55,10 @@ function CodeBody({ answer }: { answer: (code: string | null) => void }) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => answer(null)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="two-factor-cancel">
+        <Button onPress={() => answer(null)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="two-factor-cancel" contentStyle={touchContent}>
           Cancel
         </Button>
-        <Button onPress={() => answer(code.trim())} textColor={AppColors.gold} accessibilityLabel="Confirm" testID="two-factor-confirm">
+        <Button onPress={() => answer(code.trim())} textColor={AppColors.goldText} accessibilityLabel="Confirm" testID="two-factor-confirm" contentStyle={touchContent}>
           Confirm
         </Button>
       </Dialog.Actions>

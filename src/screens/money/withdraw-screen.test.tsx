@@ -43,7 +43,7 @@ async function open(api: FakeApi) {
 }
 
 async function pickBank(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Bank' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Bank' }));
   fireEvent.press(await screen.findByRole('button', { name }));
   await waitFor(() => expect(screen.queryByTestId('bank-picker')).toBeNull());
 }
@@ -93,14 +93,14 @@ describe('metadata', () => {
 
   test('with no banks the selector cannot be opened', async () => {
     await open(service({ meta: { status: 500, body: {} } }));
-    expect(screen.getByRole('button', { name: 'Bank' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Bank' })).toBeDisabled();
   });
 });
 
 describe('bank picker', () => {
   test('search matches the trimmed text in any case; no match says so; clearing shows all', async () => {
     await open(service());
-    fireEvent.press(screen.getByRole('button', { name: 'Bank' }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Bank' }));
     const search = await screen.findByLabelText('Search bank');
     fireEvent.changeText(search, '  ACC ');
     expect(screen.getByRole('button', { name: 'Access Bank' })).toBeTruthy();

@@ -111,10 +111,12 @@ export function WithdrawScreen() {
       <Pressable
         onPress={() => void _pickBank()}
         disabled={!canPick}
-        accessibilityRole="button"
+        // A field that opens the bank list: named by its caption, the chosen bank as its value.
+        accessibilityRole="combobox"
         accessibilityLabel="Bank"
-        accessibilityHint={bank ? bank.name : 'Search & select bank'}
-        accessibilityState={{ disabled: !canPick }}
+        accessibilityValue={{ text: bank ? bank.name : 'Search & select bank' }}
+        accessibilityState={{ disabled: !canPick, expanded: false }}
+        aria-expanded={false}
         testID="withdraw-bank"
         style={[
           styles.selector,
@@ -157,7 +159,7 @@ export function WithdrawScreen() {
         }
       />
       {shownName !== undefined ? (
-        <Text style={[styles.found, { color: AppColors.green2 }]} testID="withdraw-account-name">
+        <Text style={[styles.found, { color: AppColors.green2Text }]} testID="withdraw-account-name">
           {shownName}
         </Text>
       ) : null}

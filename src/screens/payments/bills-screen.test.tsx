@@ -42,7 +42,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const fieldText = (label: string) => screen.getByLabelText(label).props.value as string;
 const chip = (label: string) => fireEvent.press(screen.getByLabelText(label));
 function choose(field: string, option: string) {
-  press(field);
+  fireEvent.press(screen.getByRole('combobox', { name: field }));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
 
@@ -71,7 +71,7 @@ describe('loading', () => {
     renderWithProviders(<BillsScreen />, { api: service(answer) });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Balance ₦0.00')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Provider' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
   });
 
@@ -127,7 +127,7 @@ describe('the form', () => {
   test('a category missing from the catalogue gives an empty provider list and "Fill in all fields."', async () => {
     await open();
     chip('Cable TV');
-    expect(screen.getByRole('button', { name: 'Provider' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toBeDisabled();
     type('Smartcard / IUC number', '1234567890');
     type('Amount (₦)', '100');
     press('Pay');
@@ -294,9 +294,9 @@ describe('payment', () => {
     await open(api);
     chip('Data');
     type('Phone number', '0803');
-    press('Plan');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Plan' }));
     fireEvent.press(screen.getAllByRole('menuitem', { name: '1GB · ₦350.00' })[1]);
-    press('Plan');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Plan' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityState.selected)).toEqual([false, true]);
     fireEvent.press(screen.getAllByRole('menuitem')[1]);
     press('Pay');
@@ -337,7 +337,7 @@ describe('exam PINs', () => {
   test('only priced boards are offered; the total follows board and quantity within 1 to 5', async () => {
     await open();
     chip('Exam PIN');
-    press('Exam board');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Exam board' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
       'WAEC · ₦3,500.00',
       'NECO · ₦1,200.00',

@@ -7,8 +7,9 @@ import { asList, asMap, type JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRefreshBus, useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
-import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
+import { AppTextField, ErrorText, PrimaryButton, SmallSpinner, busyIcon } from '../../widgets/form';
 import { FormDialog } from '../../widgets/form-dialog';
 import { useLoad } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -204,6 +205,7 @@ export function BillsScreen() {
               <View style={styles.quantityRow}>
                 <Text style={[styles.flex, { color: AppColors.muted }]}>Quantity</Text>
                 <IconButton
+                  style={iconButtonBox}
                   icon="minus"
                   disabled={quantity < 2}
                   onPress={() => setQuantity((q) => Math.max(1, q - 1))}
@@ -215,6 +217,7 @@ export function BillsScreen() {
                   {quantity}
                 </Text>
                 <IconButton
+                  style={iconButtonBox}
                   icon="plus"
                   disabled={quantity > 4}
                   onPress={() => setQuantity((q) => Math.min(5, q + 1))}
@@ -254,10 +257,10 @@ export function BillsScreen() {
             {view.needsValidation ? (
               <View style={styles.validate}>
                 <Button
+                  icon={validation.busy ? busyIcon : undefined}
                   mode="outlined"
                   onPress={validate}
                   disabled={validation.busy}
-                  loading={validation.busy}
                   textColor={AppColors.goldText}
                   style={[styles.validateButton, { borderColor: AppColors.gold }]}
                   contentStyle={styles.validateContent}
@@ -268,7 +271,7 @@ export function BillsScreen() {
                   Validate
                 </Button>
                 {validatedName !== undefined ? (
-                  <Text style={[styles.validated, { color: AppColors.green2 }]} testID="bills-validated">
+                  <Text style={[styles.validated, { color: AppColors.green2Text }]} testID="bills-validated">
                     {validatedName}
                   </Text>
                 ) : null}

@@ -3,6 +3,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { clipboard } from '../../platform/clipboard';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox, touchContent } from '../../theme/app-theme';
 import { SheetStore, useSheetStore } from '../../widgets/sheet-store';
 import { showSnack } from '../../widgets/snack-host';
 
@@ -49,6 +50,7 @@ function Row({ row, index }: { row: CodeRow; index: number }) {
         {row.text}
       </Text>
       <IconButton
+        style={iconButtonBox}
         icon="content-copy"
         size={18}
         iconColor={AppColors.muted}
@@ -81,7 +83,7 @@ export function CodesDialogHost() {
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={done} hitSlop={4} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done">
+          <Button onPress={done} hitSlop={4} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done" contentStyle={touchContent}>
             Done
           </Button>
         </Dialog.Actions>

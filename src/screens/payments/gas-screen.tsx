@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { messageOr, parseAmount } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { AppChip } from '../../widgets/app-chip';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
@@ -87,20 +88,17 @@ export function GasScreen() {
               const on = key === chain;
               const enabled = isLive(meta, key);
               return (
-                <Chip
+                <AppChip
+                  label={key}
                   key={key}
                   selected={on}
-                  showSelectedCheck={false}
                   disabled={!enabled}
                   onPress={() => pickChain(key)}
                   accessibilityLabel={key}
-                  accessibilityState={{ selected: on, disabled: !enabled }}
                   testID={`gas-chain-${key}`}
                   style={{ backgroundColor: on ? AppColors.withOpacity('gold', 0.15) : AppColors.surface }}
                   textStyle={{ color: !enabled ? AppColors.line : on ? AppColors.goldText : AppColors.cream }}
-                >
-                  {key}
-                </Chip>
+                />
               );
             })}
           </View>
@@ -116,19 +114,16 @@ export function GasScreen() {
               const on = amount === pack;
               const label = Fmt.naira(pack);
               return (
-                <Chip
+                <AppChip
+                  label={label}
                   key={`${i}-${pack}`}
                   selected={on}
-                  showSelectedCheck={false}
                   onPress={() => pickPack(pack)}
                   accessibilityLabel={label}
-                  accessibilityState={{ selected: on }}
                   testID={`gas-pack-${i}`}
                   style={{ backgroundColor: on ? AppColors.withOpacity('green2', 0.15) : AppColors.surface }}
-                  textStyle={{ color: on ? AppColors.green2 : AppColors.cream }}
-                >
-                  {label}
-                </Chip>
+                  textStyle={{ color: on ? AppColors.green2Text : AppColors.cream }}
+                />
               );
             })}
           </View>
@@ -142,7 +137,7 @@ export function GasScreen() {
           />
 
           {amount > 0 && chain !== undefined ? (
-            <Text style={[styles.estimate, { color: AppColors.green2 }]} testID="gas-estimate">
+            <Text style={[styles.estimate, { color: AppColors.green2Text }]} testID="gas-estimate">
               {`≈ ${Fmt.token(nativeEstimate(meta, chain, amount), chain)}`}
             </Text>
           ) : null}
@@ -174,7 +169,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center' },
   body: { padding: 20, paddingBottom: 40 },
   balance: { fontSize: 14, marginBottom: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  // Each chip's touch area adds 8 above and below it, so wrapped rows need no gap of their own.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 6 },
   soon: { fontSize: 12, marginBottom: 14 },
   estimate: { fontSize: 15, fontWeight: '600', marginBottom: 14 },
 });

@@ -3,6 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../models/json';
 import { AppColors, type ColorRole, ON_GOLD } from '../../theme/app-colors';
+import { busyIcon } from '../../widgets/form';
 import {
   chartRow,
   chartSummary,
@@ -34,7 +35,12 @@ export interface GroupCardActions {
 
 function Bar({ fraction, colour, testID }: { fraction: number; colour: string; testID?: string }) {
   return (
-    <View style={[styles.bar, { backgroundColor: AppColors.line }]} testID={testID} accessibilityLabel={`${Math.round(fraction * 100)}%`}>
+    <View
+      style={[styles.bar, { backgroundColor: AppColors.line }]}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`${Math.round(fraction * 100)}%`}
+    >
       <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colour }]} />
     </View>
   );
@@ -55,7 +61,7 @@ export function GroupCard({ group, index, actions }: { group: JsonMap; index: nu
           style={[
             styles.pill,
             active
-              ? { color: AppColors.green2, backgroundColor: AppColors.withOpacity('green', 0.25) }
+              ? { color: AppColors.green2Text, backgroundColor: AppColors.withOpacity('green', 0.25) }
               : { color: AppColors.goldText, backgroundColor: AppColors.withOpacity('gold', 0.16) },
           ]}
           testID={`group-${index}-status`}
@@ -80,7 +86,7 @@ export function GroupCard({ group, index, actions }: { group: JsonMap; index: nu
       {members.map((m, i) => (
         <Text
           key={i}
-          style={[styles.small, { color: m.status === 'suspended' ? AppColors.danger : AppColors.muted }]}
+          style={[styles.small, { color: m.status === 'suspended' ? AppColors.dangerText : AppColors.muted }]}
           testID={`group-${index}-order-${i}`}
         >
           {payoutLine(m)}
@@ -117,8 +123,7 @@ function BarButton({ button, busy, onPress, testID }: { button: GroupButton; bus
     <Button
       {...look}
       compact
-      icon={button.icon}
-      loading={busy}
+      icon={busy ? busyIcon : button.icon}
       disabled={busy}
       onPress={onPress}
       contentStyle={styles.barContent}
@@ -220,7 +225,7 @@ function PaymentChart({ cycle, group, index }: { cycle: JsonMap; group: JsonMap;
                   {row.name}
                 </Text>
                 <Text
-                  style={[styles.small, { color: row.verified ? AppColors.green2 : AppColors.muted }]}
+                  style={[styles.small, { color: row.verified ? AppColors.green2Text : AppColors.muted }]}
                   numberOfLines={1}
                   ellipsizeMode="tail"
                 >

@@ -8,6 +8,7 @@ import { imagePicker } from '../../platform/image-picker';
 import { useRepository, useServices } from '../../state/app-services';
 import { useNotifier } from '../../state/notifier';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GoldRefresh } from '../../widgets/gold-refresh';
@@ -66,6 +67,7 @@ export function GroupChatSheet({ group, onClose }: { group: JsonMap; onClose: ()
                 Group chat
               </Text>
               <IconButton
+                style={iconButtonBox}
                 icon="close"
                 iconColor={AppColors.muted}
                 size={22}
@@ -77,7 +79,7 @@ export function GroupChatSheet({ group, onClose }: { group: JsonMap; onClose: ()
           </View>
           <Messages chat={chat} />
           {chat.error !== undefined && chat.messages.length > 0 ? (
-            <Text style={[styles.errorLine, { color: AppColors.danger }]} testID="group-chat-error" accessibilityLiveRegion="polite">
+            <Text style={[styles.errorLine, { color: AppColors.dangerText }]} testID="group-chat-error" accessibilityLiveRegion="polite">
               {chat.error}
             </Text>
           ) : null}
@@ -141,14 +143,17 @@ function MessageBubble({
     : { alignSelf: 'flex-start' as const, backgroundColor: AppColors.surface, borderColor: AppColors.line };
   return (
     <View style={[styles.bubble, look]} testID={`chat-message-${index}`}>
-      <Text style={[styles.sender, { color: bubble.own ? AppColors.green2 : AppColors.goldText }]}>
+      <Text style={[styles.sender, { color: bubble.own ? AppColors.green2Text : AppColors.goldText }]}>
         {bubble.own ? 'You' : bubble.sender}
       </Text>
       {bubble.body !== undefined ? <Text style={[styles.body, { color: AppColors.cream }]}>{bubble.body}</Text> : null}
       {bubble.attachment !== undefined ? (
         <AttachmentImage address={bubble.attachment} token={token} testID={`chat-message-${index}-image`} />
       ) : null}
-      {bubble.time !== undefined ? <Text style={[styles.time, { color: AppColors.muted }]}>{bubble.time}</Text> : null}
+      {bubble.time !== undefined ? (
+        // On the gold-tinted bubble of one's own messages the muted colour is too faint.
+        <Text style={[styles.time, { color: bubble.own ? AppColors.withOpacity('cream', 0.75) : AppColors.muted }]}>{bubble.time}</Text>
+      ) : null}
     </View>
   );
 }
@@ -188,6 +193,7 @@ function Composer({ chat, groupId }: { chat: GroupChat; groupId: unknown }) {
           <Image source={{ uri: imagePath }} style={styles.thumb} resizeMode="cover" accessibilityLabel="Picked image" />
           <Text style={[styles.ready, { color: AppColors.muted }]}>Image ready to send</Text>
           <IconButton
+            style={iconButtonBox}
             icon="close"
             iconColor={AppColors.muted}
             size={20}
@@ -199,6 +205,7 @@ function Composer({ chat, groupId }: { chat: GroupChat; groupId: unknown }) {
       ) : null}
       <View style={styles.inputRow}>
         <IconButton
+          style={iconButtonBox}
           icon="image"
           iconColor={AppColors.gold}
           size={24}
@@ -224,6 +231,7 @@ function Composer({ chat, groupId }: { chat: GroupChat; groupId: unknown }) {
           </View>
         ) : (
           <IconButton
+            style={iconButtonBox}
             icon="send"
             iconColor={AppColors.gold}
             size={24}

@@ -105,7 +105,7 @@ async function openDialog(api = new FakeApi()) {
 }
 
 const choose = async (dialog: ReturnType<typeof screen.getByTestId>, field: string, option: string) => {
-  fireEvent.press(within(dialog).getByRole('button', { name: field }));
+  fireEvent.press(within(dialog).getByRole('combobox', { name: field }));
   await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: option })));
 };
 
@@ -120,7 +120,7 @@ describe('the create dialog', () => {
     fireEvent.changeText(within(dialog).getByLabelText('Group name'), 'Yaba circle');
     fireEvent.changeText(within(dialog).getByLabelText('Contribution per person (₦)'), '2500');
     fireEvent.changeText(within(dialog).getByLabelText('Fixed member count'), '4');
-    fireEvent(within(dialog).getByLabelText('Join my own group'), 'valueChange', true);
+    fireEvent.press(within(dialog).getByLabelText('Join my own group'));
     fireEvent.changeText(within(dialog).getByLabelText('My payout position'), '1');
     await choose(dialog, 'Frequency', 'Monthly');
     await choose(dialog, 'When should payments begin?', 'Tomorrow');

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Switch, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
+import { TouchSwitch } from '../../widgets/touch-switch';
 import { useDatePicker } from '../../widgets/date-picker';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { DropDown } from '../money/drop-down';
@@ -93,12 +94,11 @@ export function CreateGroupDialog({
             <Text style={[styles.switchLabel, { color: AppColors.cream }]}>Join my own group</Text>
             <Text style={[styles.muted, { color: AppColors.muted }]}>I will contribute and receive one locked turn.</Text>
           </View>
-          <Switch
+          <TouchSwitch
             value={form.includeVavida}
             onValueChange={set('includeVavida')}
-            color={AppColors.gold}
             trackColor={{ true: AppColors.gold, false: AppColors.withOpacity('muted', 0.4) }}
-            accessibilityLabel="Join my own group"
+            label="Join my own group"
             testID="adashe-create-join"
           />
         </View>

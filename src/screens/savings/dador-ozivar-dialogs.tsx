@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField } from '../../widgets/form';
+import { AppTextField, busyIcon } from '../../widgets/form';
 
 /** A modal dialog of the group card: cancel on the left, confirm on the right; outside or back cancels. */
 export function GroupDialog({
@@ -59,9 +59,9 @@ export function GroupDialog({
             {cancel}
           </Button>
           <Button
+            icon={busy ? busyIcon : undefined}
             textColor={AppColors.goldText}
             onPress={onConfirm}
-            loading={busy}
             disabled={busy}
             contentStyle={styles.action}
             accessibilityLabel={confirm}

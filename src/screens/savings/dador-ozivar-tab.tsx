@@ -6,6 +6,7 @@ import { MediaExport } from '../../core/media-export';
 import { asMap, flagTrue, type JsonMap, messageOr, wholeOrNone } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { iconButtonBox } from '../../theme/app-theme';
 import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { PrimaryButton } from '../../widgets/form';
@@ -135,6 +136,7 @@ export function SmartAdasheTab() {
               <View style={styles.row}>
                 <Text style={[styles.headline, { color: AppColors.goldText }]}>Save together. Everyone gets a turn.</Text>
                 <IconButton
+                  style={iconButtonBox}
                   icon={showGuide ? 'eye-off' : 'eye'}
                   iconColor={AppColors.gold}
                   size={20}

@@ -5,7 +5,7 @@ import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { currentSnack } from '../../widgets/snack-host';
-import { DateDialog } from '../../widgets/date-dialog';
+import { DatePickerDialog } from '../../widgets/date-picker';
 import { lockDateRange, ymd } from './savings-logic';
 import { NewGoalDialog, type NewGoal } from './savings-goals';
 import { SavingsScreen } from './savings-screen';
@@ -120,11 +120,11 @@ describe('Creating a goal', () => {
     );
     expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('No lock date - money stays flexible');
     fireEvent.press(screen.getByLabelText('Lock date'));
-    expect(screen.UNSAFE_getByType(DateDialog).props.question).toEqual(lockDateRange(new Date(2026, 4, 10, 9)));
-    fireEvent.press(screen.getByTestId('date-ok'));
+    expect(screen.UNSAFE_getByType(DatePickerDialog).props.question).toEqual({ ...lockDateRange(new Date(2026, 4, 10, 9)), title: 'Lock date' });
+    fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('Locked until 2026-06-09');
     fireEvent.press(screen.getByLabelText('Lock date'));
-    fireEvent.press(screen.getByTestId('date-cancel'));
+    fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByTestId('new-goal-lock-text')).toHaveTextContent('Locked until 2026-06-09');
     fireEvent.changeText(screen.getByLabelText('Title'), 'Car');
     fireEvent.press(screen.getByTestId('new-goal-ok'));
@@ -260,9 +260,9 @@ describe('Daily auto-save', () => {
   ])('%s', async (_, keys, amount, switchOn, body) => {
     const api = new FakeApi().on('POST', 'savings/3/autosave', { status: 200, body: {} });
     await openGoals([{ id: 3, ...keys }], api);
-    fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
+    fireEvent.press(screen.getByLabelText(/^Daily auto-save for Goal,/));
     const sw = screen.getByLabelText('Auto-save on');
-    if (sw.props.value !== switchOn) fireEvent(sw, 'valueChange', switchOn);
+    if (sw.props.accessibilityState.checked !== switchOn) fireEvent.press(sw);
     if (amount !== undefined) fireEvent.changeText(screen.getByLabelText('Amount ₦ / day'), amount);
     fireEvent.press(screen.getByTestId('autosave-goal-ok'));
     await waitFor(() => expect(currentSnack()).toBe('Saved.'));
@@ -274,20 +274,20 @@ describe('Daily auto-save', () => {
     [150.5, '150.5'],
   ])('opens filled from the goal: %p as %p, and the switch set', async (daily, text) => {
     await openGoals([{ id: 3, auto_active: true, auto_daily: daily }]);
-    fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
+    fireEvent.press(screen.getByLabelText(/^Daily auto-save for Goal,/));
     expect(screen.getByLabelText('Amount ₦ / day').props.value).toBe(text);
-    expect(screen.getByLabelText('Auto-save on').props.value).toBe(true);
+    expect(screen.getByLabelText('Auto-save on').props.accessibilityState.checked).toBe(true);
   });
 
   it('a refusal keeps the dialog open with the amount, the switch and the message', async () => {
     const api = new FakeApi().on('POST', 'savings/3/autosave', { status: 422, body: { message: 'Top up first.' } });
     await openGoals([{ id: 3, auto_active: false }], api);
-    fireEvent.press(screen.getByLabelText('Daily auto-save for Goal'));
+    fireEvent.press(screen.getByLabelText(/^Daily auto-save for Goal,/));
     fireEvent.changeText(screen.getByLabelText('Amount ₦ / day'), '75');
-    fireEvent(screen.getByLabelText('Auto-save on'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Auto-save on'));
     fireEvent.press(screen.getByTestId('autosave-goal-ok'));
     expect(await screen.findByText('Top up first.')).toBeTruthy();
     expect(screen.getByLabelText('Amount ₦ / day').props.value).toBe('75');
-    expect(screen.getByLabelText('Auto-save on').props.value).toBe(true);
+    expect(screen.getByLabelText('Auto-save on').props.accessibilityState.checked).toBe(true);
   });
 });

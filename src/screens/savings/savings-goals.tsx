@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { flagTrue, type JsonMap, parseAmount } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
+import { TouchSwitch } from '../../widgets/touch-switch';
+import { touchContent, insetOutline } from '../../theme/app-theme';
 import { AppTextField } from '../../widgets/form';
-import { DateDialog } from '../../widgets/date-dialog';
+import { DatePickerDialog } from '../../widgets/date-picker';
 import { FormDialog } from '../../widgets/form-dialog';
 import {
   autoDailyField,
@@ -53,7 +55,7 @@ export function GoalCard({
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: AppColors.cream }]}>{title}</Text>
         {flagTrue(goal.locked) ? (
-          <View accessibilityLabel="Locked" testID={`goal-${index}-lock`}>
+          <View accessibilityRole="image" accessibilityLabel="Locked" testID={`goal-${index}-lock`}>
             <Icon source="lock" size={16} color={AppColors.gold} />
           </View>
         ) : null}
@@ -80,7 +82,8 @@ export function GoalCard({
         <Button
           mode="outlined"
           textColor={AppColors.goldText}
-          style={[styles.half, { borderColor: AppColors.gold }]}
+          style={[styles.half, insetOutline(AppColors.gold).style]}
+          contentStyle={insetOutline(AppColors.gold).contentStyle}
           onPress={onFund}
           accessibilityLabel={`Add money to ${title}`}
           testID={`goal-${index}-fund`}
@@ -93,6 +96,7 @@ export function GoalCard({
           onPress={onWithdraw}
           accessibilityLabel={`Withdraw ${title}`}
           testID={`goal-${index}-withdraw`}
+          contentStyle={touchContent}
         >
           Withdraw
         </Button>
@@ -102,11 +106,12 @@ export function GoalCard({
         onPress={onAutoSave}
         style={styles.autoRow}
         accessibilityRole="button"
-        accessibilityLabel={`Daily auto-save for ${title}`}
+        // What it does, then what it shows.
+        accessibilityLabel={`Daily auto-save for ${title}, ${autoSaveText(goal)}`}
         testID={`goal-${index}-autosave`}
       >
         <Icon source={on ? 'autorenew' : 'sync'} size={18} color={autoColour} />
-        <Text style={[styles.autoText, { color: autoColour }]} testID={`goal-${index}-autosave-text`}>
+        <Text style={[styles.autoText, { color: on ? AppColors.green2Text : AppColors.muted }]} testID={`goal-${index}-autosave-text`}>
           {autoSaveText(goal)}
         </Text>
         <Icon source="chevron-right" size={18} color={AppColors.muted} />
@@ -141,9 +146,8 @@ export function NewGoalDialog({
 
   if (picking) {
     return (
-      <DateDialog
-        title="Lock date"
-        question={picking}
+      <DatePickerDialog
+        question={{ ...picking, title: 'Lock date' }}
         onAnswer={(date) => {
           if (date) setLockDate(date);
           setPicking(undefined);
@@ -179,6 +183,7 @@ export function NewGoalDialog({
           disabled={busy}
           accessibilityLabel="Lock date"
           testID="new-goal-lock-date"
+          contentStyle={touchContent}
         >
           Lock date
         </Button>
@@ -260,13 +265,7 @@ export function AutoSaveDialog({ goal, busy, error, onCancel, onSubmit }: Dialog
       />
       <View style={styles.switchRow}>
         <Text style={[styles.body, { color: AppColors.cream }]}>Auto-save on</Text>
-        <Switch
-          value={on}
-          onValueChange={setOn}
-          color={AppColors.gold}
-          accessibilityLabel="Auto-save on"
-          testID="autosave-goal-switch"
-        />
+        <TouchSwitch value={on} onValueChange={setOn} label="Auto-save on" testID="autosave-goal-switch" />
       </View>
       <Text style={[styles.small, { color: AppColors.muted }]}>
         We&apos;ll move it from your wallet each day and remind you to top up if you&apos;re short.
@@ -286,7 +285,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
   half: { flex: 1 },
   hairline: { height: StyleSheet.hairlineWidth, marginTop: 10 },
-  autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 10 },
+  autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingTop: 4 },
   autoText: { flex: 1, fontSize: 14 },
   lockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lockText: { flex: 1, fontSize: 13 },

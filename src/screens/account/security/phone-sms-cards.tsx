@@ -63,7 +63,7 @@ export function PhoneVerificationCard() {
           <Text style={[styles.phone, { color: AppColors.cream }]} testID="security-phone-number">
             {user?.phone ?? 'No phone number on file'}
           </Text>
-          <Text style={[styles.small, { color: verified ? AppColors.green2 : AppColors.muted }]}>
+          <Text style={[styles.small, { color: verified ? AppColors.green2Text : AppColors.muted }]}>
             {verified ? 'Verified' : 'Verify this number with an SMS code'}
           </Text>
         </View>

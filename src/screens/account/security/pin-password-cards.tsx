@@ -149,7 +149,7 @@ export function LoginMethodCard() {
 }
 
 const styles = StyleSheet.create({
-  method: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  method: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center', minHeight: 48, justifyContent: 'center' },
   methodLabel: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
   methodSpinner: { height: 20 },
 });

@@ -4,9 +4,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { messageOr, type JsonMap } from '../../../models/json';
 import { useServices } from '../../../state/app-services';
-import { AppColors } from '../../../theme/app-colors';
+import { AppColors, textColorOf } from '../../../theme/app-colors';
+import { insetOutline } from '../../../theme/app-theme';
 import { useAction } from '../../../widgets/action';
-import { AppTextField } from '../../../widgets/form';
+import { AppTextField, busyIcon } from '../../../widgets/form';
 import { showSnack } from '../../../widgets/snack-host';
 
 export interface AccountAction {
@@ -118,12 +119,12 @@ export function OutlineButton({
   return (
     <Button
       mode="outlined"
-      icon={icon}
-      loading={busy}
+      icon={busy ? busyIcon : icon}
       onPress={onPress}
       disabled={off}
-      textColor={off ? AppColors.muted : role === 'gold' ? AppColors.goldText : AppColors[role]}
-      style={[styles.outline, { borderColor: off ? AppColors.line : AppColors[role] }]}
+      textColor={off ? AppColors.muted : textColorOf(role)}
+      style={[styles.outline, insetOutline(off ? AppColors.line : AppColors[role], 12).style]}
+      contentStyle={insetOutline(off ? AppColors.line : AppColors[role], 12).contentStyle}
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
       testID={testID}

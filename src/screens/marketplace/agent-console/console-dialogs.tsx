@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { clipboard } from '../../../platform/clipboard';
 import { AppColors, ON_GOLD } from '../../../theme/app-colors';
+import { touchContent } from '../../../theme/app-theme';
 import { AppTextField } from '../../../widgets/form';
 import { showSnack } from '../../../widgets/snack-host';
 import { usePrompt } from '../../money/use-prompt';
@@ -105,10 +106,10 @@ function PromptBody({ question, answer }: { question: PromptQuestion; answer: (t
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => answer(undefined)} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="console-prompt-cancel">
+        <Button onPress={() => answer(undefined)} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="console-prompt-cancel" contentStyle={touchContent}>
           Cancel
         </Button>
-        <Button onPress={() => answer(text.trim())} textColor={AppColors.goldText} style={styles.action} accessibilityLabel="Submit" testID="console-prompt-submit">
+        <Button onPress={() => answer(text.trim())} textColor={AppColors.goldText} style={styles.action} accessibilityLabel="Submit" testID="console-prompt-submit" contentStyle={touchContent}>
           Submit
         </Button>
       </Dialog.Actions>
@@ -127,7 +128,7 @@ function ConfirmDialog({ question, answer }: { question: ConfirmQuestion | undef
               <Text style={[styles.message, { color: AppColors.muted }]}>{question.message}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => answer(false)} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="console-confirm-cancel">
+              <Button onPress={() => answer(false)} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="console-confirm-cancel" contentStyle={touchContent}>
                 Cancel
               </Button>
               <Button
@@ -138,6 +139,7 @@ function ConfirmDialog({ question, answer }: { question: ConfirmQuestion | undef
                 style={styles.action}
                 accessibilityLabel={question.confirmLabel}
                 testID="console-confirm-ok"
+                contentStyle={touchContent}
               >
                 {question.confirmLabel}
               </Button>
@@ -173,10 +175,10 @@ function KeyDialog({ revealed, close }: { revealed: string | undefined; close: (
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => copy(revealed)} textColor={AppColors.goldText} style={styles.action} accessibilityLabel="Copy" testID="console-key-copy">
+              <Button onPress={() => copy(revealed)} textColor={AppColors.goldText} style={styles.action} accessibilityLabel="Copy" testID="console-key-copy" contentStyle={touchContent}>
                 Copy
               </Button>
-              <Button onPress={close} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Done" testID="console-key-done">
+              <Button onPress={close} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Done" testID="console-key-done" contentStyle={touchContent}>
                 Done
               </Button>
             </Dialog.Actions>

@@ -3,14 +3,15 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../../theme/app-colors';
+import { AppColors, ON_GOLD, ON_GREEN, type ColorRole, textColorOf } from '../../../theme/app-colors';
+import { busyIcon } from '../../../widgets/form';
 import { ErrorBoundary } from '../../../widgets/error-boundary';
 import type { ConsoleActions } from './console-actions';
 import { chipRole } from './console-logic';
 
-/** Text in a colour role; gold text on the page's surfaces reads in the darker gold. */
+/** Text in a colour role: the gold, red and green ones in their text roles, which read on the light surfaces. */
 function textColour(role: ColorRole): string {
-  return role === 'gold' ? AppColors.goldText : AppColors[role];
+  return textColorOf(role);
 }
 
 /** A status as sent, in its colour on a 15 % fill; "—" for none. */
@@ -113,9 +114,9 @@ export function ActionButton({ label, role, outlined = false, onPress, a11yLabel
   const off = busy || disabled;
   return (
     <Button
+      icon={busy ? busyIcon : undefined}
       mode={outlined ? 'outlined' : 'contained'}
       onPress={onPress}
-      loading={busy}
       disabled={off}
       buttonColor={outlined ? 'transparent' : AppColors[role]}
       textColor={outlined ? textColour(role) : labelOn(role)}

@@ -7,8 +7,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import type { Repository } from '../../../data/repository';
 import { intOrNone, textOr, type JsonMap } from '../../../models/json';
 import { AppColors, ON_GOLD } from '../../../theme/app-colors';
+import { touchContent } from '../../../theme/app-theme';
 import { useAction } from '../../../widgets/action';
-import { AppTextField, ErrorText } from '../../../widgets/form';
+import { AppTextField, ErrorText, busyIcon } from '../../../widgets/form';
 import { DropDown } from '../../money/drop-down';
 import { assetLabel, initialDraft, OFFER_INVALID, offerBody, SIDE_OPTIONS, type OfferDraft } from './offer-form';
 
@@ -114,19 +115,20 @@ export function OfferDialog({ offer, assets, repository, onCancel, onSaved }: Of
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onCancel} disabled={save.busy} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="offer-cancel">
+          <Button onPress={onCancel} disabled={save.busy} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="offer-cancel" contentStyle={touchContent}>
             Cancel
           </Button>
           <Button
+            icon={save.busy ? busyIcon : undefined}
             mode="contained"
             onPress={() => void submit()}
-            loading={save.busy}
             disabled={save.busy}
             buttonColor={AppColors.gold}
             textColor={ON_GOLD}
             style={styles.action}
             accessibilityLabel="Save"
             testID="offer-save"
+            contentStyle={touchContent}
           >
             Save
           </Button>

@@ -88,7 +88,7 @@ describe('availability', () => {
     [undefined, false, 'You are offline', 'Your P2P offers are hidden from customers.'],
   ])('online %p', async (online, on, line, small) => {
     await open(p2pAnswer({ online }));
-    expect(switchOf().props.value).toBe(on);
+    expect(switchOf().props.accessibilityState.checked).toBe(on);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText(small)).toBeTruthy();
   });
@@ -97,19 +97,19 @@ describe('availability', () => {
     const reload = deferred<{ status: number; body?: unknown }>();
     const api = await open(p2pAnswer({ online: false }), reload.promise as unknown as ConsoleAnswer);
     api.on('POST', 'agent/p2p/availability', { status: 422, body: { message: 'Add an active offer first.' } });
-    fireEvent(switchOf(), 'valueChange', true);
+    fireEvent.press(switchOf());
     await act(async () => undefined);
     expect(currentSnack()).toBe('Add an active offer first.');
-    expect(switchOf().props.value).toBe(false);
+    expect(switchOf().props.accessibilityState.checked).toBe(false);
     expect(consoleLoads(api)).toBe(1);
 
     api.on('POST', 'agent/p2p/availability', { status: 200, body: { message: 'You are online.' } });
-    fireEvent(switchOf(), 'valueChange', true);
+    fireEvent.press(switchOf());
     await act(async () => undefined);
     expect(api.to('agent/p2p/availability').map((r) => r.body)).toEqual([{ online: true }, { online: true }]);
     expect(screen.queryByRole('switch')).toBeNull();
     await act(async () => reload.resolve({ status: 200, body: p2pAnswer({ online: true }) }));
-    expect(switchOf().props.value).toBe(true);
+    expect(switchOf().props.accessibilityState.checked).toBe(true);
   });
 });
 

@@ -2,10 +2,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { flagTrue, mapsOf, type JsonMap } from '../../../models/json';
 import { AppColors } from '../../../theme/app-colors';
+import { TouchSwitch } from '../../../widgets/touch-switch';
 import { showSnack } from '../../../widgets/snack-host';
 import { TipIconButton } from '../../../widgets/tip-icon-button';
 import { ActionRow, Card, CardAction, Centered, EmptyPanel, StatusChip } from './console-kit';
@@ -95,14 +96,7 @@ function Availability({ online, tools }: { online: boolean; tools: ConsoleTools 
           {online ? 'Approved active offers are visible to customers.' : 'Your P2P offers are hidden from customers.'}
         </Text>
       </View>
-      <Switch
-        value={online}
-        onValueChange={flip}
-        disabled={actions.isBusy('availability')}
-        color={AppColors.gold}
-        accessibilityLabel="Online"
-        testID="p2p-online"
-      />
+      <TouchSwitch value={online} onValueChange={flip} disabled={actions.isBusy('availability')} label="Online" testID="p2p-online" />
     </View>
   );
 }
