@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { SMALL_PHONE, checkBothSchemes } from '../a11y.mjs';
-import { AGENT } from '../../service/state.mjs';
+import { AGENT, TWO_FACTOR } from '../../service/state.mjs';
 import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
@@ -430,6 +430,78 @@ describe('every screen at 360×800 in both schemes', { concurrency: true }, () =
     await tab(page, 'Home').click();
     await open(page, 'Invest', 'Investor');
     await w.check('Investor programme');
+    w.done();
+  });
+
+  test('dialogs and sheets over the forms and lists', async () => {
+    const w = await signedIn();
+    const { page } = w;
+    await tab(page, 'Profile').click();
+    await visible(page.getByText('Saved recipients', { exact: true })).click();
+    await button(page, 'Remove Rent').click();
+    await visibleText(page, 'Remove saved recipient?').waitFor();
+    await w.check('Remove a saved recipient', { scroll: false });
+    await button(page, 'Cancel').click();
+    await back(page);
+
+    await tab(page, 'Home').click();
+    await open(page, 'Dador Ozivar', 'Save together. Everyone gets a turn.');
+    await tab(page, 'Personal Savings').click();
+    await button(page, 'Withdraw Rent').click();
+    await visibleText(page, 'Withdraw savings').waitFor();
+    await w.check('Withdraw from a goal', { scroll: false });
+    await button(page, 'Cancel').click();
+    await visible(page.getByRole('button', { name: /^Daily auto-save for Rent,/ })).click();
+    await visibleText(page, 'Daily auto-save').waitFor();
+    await w.check('Daily auto-save', { scroll: false });
+    await button(page, 'Cancel').click();
+    await back(page);
+
+    await open(page, 'API keys', 'Buy offers');
+    await visible(page.getByRole('button', { name: /^Lumen GPT · ₦45,000\.00 / })).click();
+    await visible(page.getByTestId('api-submission-sheet')).waitFor();
+    await w.check('API-key submission');
+    await page.mouse.click(200, 100);
+    await back(page);
+    await open(page, 'Capital One', 'My orders');
+    await visible(page.getByRole('button', { name: /^\$25 · ₦40,000\.00 / })).click();
+    await visibleText(page, 'Chat and disputes are on the website.').waitFor();
+    await w.check('Gift-card order');
+    await page.mouse.click(200, 100);
+    await button(page, 'Order').click();
+    await visibleText(page, 'Submit order').waitFor();
+    await w.check('Gift-card order form');
+    w.done();
+  });
+
+  test('a crypto withdrawal asking for the two-factor code, and a bank withdrawal filled in', async () => {
+    const w = await walk();
+    const { page } = w;
+    await signIn(page, h.origin, { login: TWO_FACTOR.login, pin: TWO_FACTOR.pin });
+    await field(page, 'Two-factor code').fill(TWO_FACTOR.code);
+    await button(page, 'Verify').click();
+    await page.getByTestId('home-balance').waitFor();
+    await tab(page, 'Wallet').click();
+    await open(page, 'Withdraw crypto', 'Destination address');
+    await button(page, 'tron').click();
+    await field(page, 'Amount').fill('20');
+    await field(page, 'Destination address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await button(page, 'Withdraw').click();
+    await page.getByTestId('pin-sheet').getByLabel('PIN', { exact: true }).fill('1234');
+    await visibleText(page, 'Two-factor code').waitFor();
+    await w.check('Two-factor code dialog', { scroll: false });
+    await button(page, 'Cancel').click();
+    await back(page);
+
+    await tab(page, 'Home').click();
+    await open(page, 'Withdraw', 'Withdraw to bank');
+    await visible(page.getByRole('combobox', { name: 'Bank', exact: true })).click();
+    await page.getByLabel('Search bank', { exact: true }).fill('guaranty');
+    await visible(page.getByRole('button', { name: 'Guaranty Trust Bank' })).click();
+    await field(page, 'Account number').fill('0123456789');
+    await visibleText(page, 'ADA OBI').waitFor();
+    await field(page, 'Amount (₦)').fill('5000');
+    await w.check('Bank withdrawal, filled');
     w.done();
   });
 });

@@ -119,7 +119,8 @@ function StepCircle({ number, state }: { number: number; state: StepState }) {
       ]}
       testID={`market-step-${number}-circle`}
     >
-      <Text style={[styles.number, { color: current ? AppColors.goldText : AppColors.muted, fontWeight: current ? '700' : '500' }]}>
+      {/* A step to come stays softer than the current one, yet readable on the line-coloured circle. */}
+      <Text style={[styles.number, { color: current ? AppColors.goldText : AppColors.withOpacity('cream', 0.7), fontWeight: current ? '700' : '500' }]}>
         {String(number)}
       </Text>
     </View>
@@ -127,7 +128,7 @@ function StepCircle({ number, state }: { number: number; state: StepState }) {
 }
 
 function StepNote({ text, tone }: { text: string; tone: 'gold' | 'danger' }) {
-  const color = tone === 'gold' ? AppColors.goldText : AppColors.danger;
+  const color = tone === 'gold' ? AppColors.goldText : AppColors.dangerText;
   return (
     <View style={[styles.note, { backgroundColor: AppColors.withOpacity(tone, 0.12) }]} testID="market-steps-note">
       <Text style={[styles.noteText, { color }]}>{text}</Text>

@@ -1,8 +1,8 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { FakeNavigator } from '../../../test/fake-navigator';
+import { shownName, tapShown } from '../../../test/shown-name';
 import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../widgets/snack-host';
 import { AgentStorefrontScreen } from './agent-storefront-screen';
@@ -52,14 +52,7 @@ async function open(api = service()) {
   return r;
 }
 
-// A list row is named by the texts it shows (title, then state); other buttons by their label.
-const shownName = (b: ReactTestInstance): string =>
-  b.props.accessibilityLabel ?? within(b).queryAllByText(/.+/).map((t) => String(t.props.children)).join(', ');
-const tap = (name: string | RegExp) => {
-  const match = (n: string) => (typeof name === 'string' ? n === name : name.test(n));
-  const row = screen.getAllByRole('button').find((b) => match(shownName(b)));
-  fireEvent.press(row ?? screen.getByRole('button', { name }));
-};
+const tap = tapShown;
 const card = (i: number) => within(screen.getByTestId(`gift-card-offer-${i}`));
 const loads = (api: FakeApi) => api.to('capital-one').map((r) => r.query ?? {});
 
