@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { SMALL_PHONE, checkBothSchemes } from '../a11y.mjs';
 import { AGENT, TWO_FACTOR } from '../../service/state.mjs';
+import { field, visible } from '../finders.mjs';
 import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
@@ -16,8 +17,6 @@ after(() => h?.close());
 
 const DEVICE_AUTH = 'orvanta.test.device_auth';
 
-const visible = (locator) => locator.filter({ visible: true }).first();
-const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
 const tab = (page, name) => visible(page.getByRole('tab', { name, exact: true }));
 
 /** A walk on one page: `check(name)` checks the screen on show in both schemes. */

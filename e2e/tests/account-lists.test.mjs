@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { button, shows, visible } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -8,10 +9,6 @@ before(async () => {
   h = await startHarness();
 });
 after(() => h?.close());
-
-const visible = (locator) => locator.filter({ visible: true }).first();
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
 
 // The page colour (AppColors.black) of each brightness.
 const PAGE = { light: 'rgb(247, 243, 234)', dark: 'rgb(13, 11, 8)' };

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { field } from '../finders.mjs';
 import { button, signIn, startHarness, visibleText } from '../harness.mjs';
 import { AGENT, P2P_AGENT } from '../../service/state.mjs';
 
@@ -14,7 +15,6 @@ after(() => h?.close());
 
 const shows = (page, text) => visibleText(page, text).first().waitFor();
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 const tap = (page, name) => button(page, name).first().click();
 
 async function openConsole({ login = AGENT.login, colorScheme = 'dark', viewport } = {}) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { button, field, shows, visible } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -8,12 +9,6 @@ before(async () => {
   h = await startHarness();
 });
 after(() => h?.close());
-
-// Pages lower in the stack stay in the document, so only what is on show counts.
-const visible = (locator) => locator.filter({ visible: true }).first();
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-const labelled = (page, name) => visible(page.getByLabel(name, { exact: true }));
-const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
 
 async function openBills(opts) {
   const page = await h.page(opts);
@@ -38,12 +33,12 @@ test('a person validates a meter, pays electricity, copies the token and is back
   const page = await openBills();
   await shot(page, 'bills-airtime-dark');
 
-  await labelled(page, 'Electricity').click();
-  await labelled(page, 'Postpaid').click();
-  await labelled(page, 'Meter number').fill('4501234567');
+  await field(page, 'Electricity').click();
+  await field(page, 'Postpaid').click();
+  await field(page, 'Meter number').fill('4501234567');
   await button(page, 'Validate').click();
   await shows(page, 'ADA OBI');
-  await labelled(page, 'Amount (₦)').fill(' 2000 ');
+  await field(page, 'Amount (₦)').fill(' 2000 ');
   await shot(page, 'bills-electricity-dark');
   await button(page, 'Pay').click();
 
@@ -66,21 +61,21 @@ test('a person validates a meter, pays electricity, copies the token and is back
 
 test('a person picks a data plan; a refused payment keeps the form', async () => {
   const page = await openBills({ colorScheme: 'light' });
-  await labelled(page, 'Data').click();
-  await labelled(page, 'Phone number').fill('08031234567');
+  await field(page, 'Data').click();
+  await field(page, 'Phone number').fill('08031234567');
   await button(page, 'Pay').click();
   await shows(page, 'Choose a plan.');
   await choose(page, 'Plan', '3GB · 30 days · ₦1,500.00');
   await h.control({ path: 'bills/pay', status: 422, message: 'Provider is down.', times: 1 });
   await button(page, 'Pay').click();
   await shows(page, 'Provider is down.');
-  assert.equal(await labelled(page, 'Phone number').inputValue(), '08031234567');
+  assert.equal(await field(page, 'Phone number').inputValue(), '08031234567');
   await shot(page, 'bills-data-light');
 });
 
 test('a person buys two exam PINs, copies one and stays on the page', async () => {
   const page = await openBills({ colorScheme: 'light' });
-  await labelled(page, 'Exam PIN').click();
+  await field(page, 'Exam PIN').click();
   await choose(page, 'Exam board', 'NECO · ₦1,200.00');
   await button(page, 'More PINs').click();
   await shows(page, '₦2,400.00');
@@ -101,7 +96,7 @@ test('a person buys two exam PINs, copies one and stays on the page', async () =
 
 test('exam PINs bought while the person leaves the page show over Home, and Home loads again', async () => {
   const page = await openBills();
-  await labelled(page, 'Exam PIN').click();
+  await field(page, 'Exam PIN').click();
   await h.control({ path: 'bills/exam', delayMs: 2000, times: 1 });
   await button(page, 'Buy PIN').click();
   await button(page, 'Buy').click();
@@ -121,8 +116,8 @@ test('exam PINs bought while the person leaves the page show over Home, and Home
 
 test('a double click on Pay pays once', async () => {
   const page = await openBills({ viewport: { width: 360, height: 800 } });
-  await labelled(page, 'Phone number').fill('08031234567');
-  await labelled(page, 'Amount (₦)').fill('100');
+  await field(page, 'Phone number').fill('08031234567');
+  await field(page, 'Amount (₦)').fill('100');
   await h.control({ path: 'bills/pay', delayMs: 1500, times: 1 });
   const paidBefore = (await h.requests()).filter((r) => r.path === 'bills/pay').length;
   await button(page, 'Pay').dblclick();

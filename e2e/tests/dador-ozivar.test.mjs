@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { button, field, shows, visible } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -10,10 +11,6 @@ before(async () => {
 });
 after(() => h?.close());
 
-const visible = (locator) => locator.filter({ visible: true }).first();
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
-const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
 const IMAGE = readFileSync(new URL('../../assets/pnl-card-art.png', import.meta.url));
 
 async function openGroups(opts, who) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { button } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -9,9 +10,7 @@ before(async () => {
 });
 after(() => h?.close());
 
-// Pages lower in the stack stay in the document, so only what is on show counts.
 const visible = (locator) => locator.filter({ visible: true });
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const tab = (page, name) => visible(page.getByRole('tab', { name, exact: true }));
 const text = (page, t) => visible(page.getByText(t, { exact: true }));
 

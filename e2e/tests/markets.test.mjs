@@ -14,6 +14,7 @@ import {
 } from '../../service/routes/markets.mjs';
 import { startService } from '../../service/server.mjs';
 import { AGENT } from '../../service/state.mjs';
+import { field, shows, visible } from '../finders.mjs';
 import { button, signIn, startHarness } from '../harness.mjs';
 
 // A 2×2 PNG, enough for the picker to read and re-encode.
@@ -126,9 +127,6 @@ describe('the markets in the browser', () => {
   });
   after(() => h?.close());
 
-  const visible = (locator) => locator.filter({ visible: true }).first();
-  const labelled = (page, name) => visible(page.getByLabel(name, { exact: true }));
-  const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
   const sheet = (page, id) => visible(page.getByTestId(id));
   // The seeded orders repeat amounts and statuses; the newest comes first.
   // Rows are named by their title and state, as shown.
@@ -157,8 +155,8 @@ describe('the markets in the browser', () => {
 
     await visible(page.getByTestId('api-offer-1')).getByRole('button', { name: 'Sell key', exact: true }).click();
     await shows(page, 'LLM · pays ₦38,500.00 · Kemi Agent');
-    await labelled(page, 'API key').fill('  qw-live-9f8e7d6c5b4a  ');
-    await labelled(page, 'Note (optional)').fill('Team key, unused');
+    await field(page, 'API key').fill('  qw-live-9f8e7d6c5b4a  ');
+    await field(page, 'Note (optional)').fill('Team key, unused');
     await shot(page, 'api-sell-dark');
     await button(page, 'Submit key').click();
 
@@ -211,8 +209,8 @@ describe('the markets in the browser', () => {
     await shows(page, 'Choose a gift-card amount.');
     await button(page, '$100').click();
     await shows(page, 'You receive ₦166,000.00');
-    await labelled(page, 'Contact email').fill('ada@orvanta.test');
-    await labelled(page, 'Gift card link / code').fill(' GC-NEW-1234 ');
+    await field(page, 'Contact email').fill('ada@orvanta.test');
+    await field(page, 'Gift card link / code').fill(' GC-NEW-1234 ');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Attach proof (optional)').click()]);
     await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
     await button(page, 'Proof attached').waitFor();

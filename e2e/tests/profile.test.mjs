@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
+import { button, shows, visible } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -9,10 +10,6 @@ before(async () => {
   h = await startHarness();
 });
 after(() => h?.close());
-
-const visible = (locator) => locator.filter({ visible: true }).first();
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
 
 // A 2×2 PNG, enough for the picker to read and re-encode.
 const PNG = Buffer.from(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { button, field, shows } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -9,11 +10,7 @@ before(async () => {
 });
 after(() => h?.close());
 
-// Pages lower in the stack stay in the document, so only what is on show counts.
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
-const shows = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 
 async function openSavings(opts) {
   const page = await h.page(opts);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { SECOND } from '../../service/state.mjs';
+import { button, field, shows, visible } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -9,11 +10,6 @@ before(async () => {
   h = await startHarness();
 });
 after(() => h?.close());
-
-const visible = (locator) => locator.filter({ visible: true }).first();
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
-const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor();
 
 async function openSecurity(page, pin) {
   await signIn(page, h.origin, { pin });

@@ -137,3 +137,8 @@ export const FixedColors = {
   invitePanel: argb('#12FFFFFF'),
   invitePanelLine: argb('#22FFFFFF'),
 } as const;
+
+/** Labels on a red fill: white on the light palette's deep red, dark ink on the dark palette's pale one. */
+export function onDanger(): string {
+  return AppColors._light ? FixedColors.white : ON_GOLD;
+}

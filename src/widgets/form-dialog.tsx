@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
@@ -9,6 +10,8 @@ interface Props {
   title: string;
   /** The confirming action's label, also what a screen reader calls it. */
   okLabel: string;
+  /** "Cancel" unless the dialog names its way out otherwise ("Keep group"). */
+  cancelLabel?: string;
   onCancel: () => void;
   onOk: () => void;
   /** The dialog's request runs: "OK" shows its spinner, and the dialog cannot be left meanwhile. */
@@ -17,30 +20,44 @@ interface Props {
   error?: string;
   /** `${testID}-cancel` and `${testID}-ok` name the two actions. */
   testID: string;
+  /** Long content scrolls between the title and the actions. */
+  scroll?: boolean;
   children: ReactNode;
 }
 
 /** A dialog on the card colour with "Cancel" and one confirming action. */
-export function FormDialog({ title, okLabel, onCancel, onOk, busy = false, error, testID, children }: Props) {
+export function FormDialog(props: Props) {
+  const { title, okLabel, cancelLabel = 'Cancel', onCancel, onOk, busy = false, error, testID, scroll = false, children } = props;
+  const body = (
+    <>
+      {children}
+      <ErrorText testID={`${testID}-error`}>{error}</ErrorText>
+    </>
+  );
   return (
     <Portal>
-      <Dialog visible dismissable={!busy} onDismiss={onCancel} style={{ backgroundColor: AppColors.charcoal }} testID={testID}>
+      <Dialog visible dismissable={!busy} onDismiss={onCancel} style={[styles.dialog, { backgroundColor: AppColors.charcoal }]} testID={testID}>
         <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
-        <Dialog.Content>
-          {children}
-          <ErrorText testID={`${testID}-error`}>{error}</ErrorText>
-        </Dialog.Content>
+        {scroll ? (
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
+              {body}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        ) : (
+          <Dialog.Content>{body}</Dialog.Content>
+        )}
         <Dialog.Actions>
           <Button
             textColor={AppColors.muted}
             onPress={onCancel}
             disabled={busy}
             hitSlop={4}
-            accessibilityLabel="Cancel"
+            accessibilityLabel={cancelLabel}
             testID={`${testID}-cancel`}
             contentStyle={touchContent}
           >
-            Cancel
+            {cancelLabel}
           </Button>
           <Button
             icon={busy ? busyIcon : undefined}
@@ -60,3 +77,9 @@ export function FormDialog({ title, okLabel, onCancel, onOk, busy = false, error
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
+  scrollContent: { paddingHorizontal: 24, paddingVertical: 8 },
+});

@@ -3,7 +3,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { asMap, intOrNone, mapsOf, messageOr, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
-import { AppColors, FixedColors, ON_GOLD } from '../../theme/app-colors';
+import { AppColors, onDanger } from '../../theme/app-colors';
 import { iconButtonBox, touchContent } from '../../theme/app-theme';
 import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
@@ -161,7 +161,7 @@ function RemoveDialog({ visible, answer }: { visible: boolean; answer: (yes: boo
             onPress={() => answer(true)}
             buttonColor={AppColors.danger}
             // White reads on the light theme's red, the dark label on the dark theme's lighter red.
-            textColor={AppColors._light ? FixedColors.white : ON_GOLD}
+            textColor={onDanger()}
             accessibilityLabel="Remove"
             testID="remove-confirm"
             contentStyle={touchContent}

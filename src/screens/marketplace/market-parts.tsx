@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Dialog, Modal, Portal, Text, TextInput } fro
 import { ExternalLauncher } from '../../core/external-launcher';
 import type { Repository } from '../../data/repository';
 import { asMap, flagTrue, intOrNone, messageOr, textForm, type JsonMap } from '../../models/json';
-import { AppColors, FixedColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
+import { AppColors, ON_GOLD, ON_GREEN, onDanger } from '../../theme/app-colors';
 import { decorativeFieldIcon } from '../../theme/app-theme';
 import { openPage } from '../../navigation/pages';
 import { useKeyedActions } from '../../widgets/action';
@@ -278,9 +278,6 @@ function ProgressDialog({ onDismiss }: { onDismiss: () => void }) {
     </Portal>
   );
 }
-
-/** Labels on a red fill: white on the light palette's deep red, dark ink on the dark palette's pale one. */
-const onDanger = () => (AppColors._light ? FixedColors.white : ON_GOLD);
 
 export interface Question {
   title: string;

@@ -1,9 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app-colors';
-import { useKeyboardHeight } from '../../widgets/use-keyboard-height';
+import { SheetPanel } from '../../widgets/sheet-panel';
 
 /** The back button runs `onBack` while the layer is shown; the layer shown last answers first. */
 export function useBackToClose(onBack: () => void): void {
@@ -36,9 +35,6 @@ interface SheetProps {
  * back button dismisses it. Mount it as the last child of the page's root while it is open.
  */
 export function SheetLayer({ onDismiss, covered = false, testID, children }: SheetProps) {
-  const keyboard = useKeyboardHeight();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   useBackToClose(onDismiss);
   return (
     <View style={StyleSheet.absoluteFill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
@@ -49,26 +45,9 @@ export function SheetLayer({ onDismiss, covered = false, testID, children }: She
         accessibilityLabel="Close"
         testID={`${testID}-scrim`}
       />
-      <View
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: AppColors.charcoal,
-            maxHeight: Math.max(200, height - insets.top - keyboard),
-            marginBottom: keyboard,
-          },
-        ]}
-        accessibilityViewIsModal
-        testID={testID}
-      >
-        <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: 20 + (keyboard > 0 ? 0 : insets.bottom) }]}
-        >
-          {children}
-        </ScrollView>
-      </View>
+      <SheetPanel handle modal style={styles.sheet} testID={testID}>
+        {children}
+      </SheetPanel>
     </View>
   );
 }
@@ -84,15 +63,5 @@ export function FullLayer({ onClose, testID, children }: { onClose: () => void; 
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
-  content: { paddingHorizontal: 20, paddingTop: 12 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -20,7 +20,7 @@ import {
   startPickerRange,
   STARTS,
 } from './dador-ozivar-create-logic';
-import { GroupDialog } from './dador-ozivar-dialogs';
+import { FormDialog } from '../../widgets/form-dialog';
 
 const labelOf = (items: readonly { value: string; label: string }[], value: string) =>
   items.find((i) => i.value === value)?.label ?? value;
@@ -62,14 +62,14 @@ export function CreateGroupDialog({
 
   return (
     <>
-      <GroupDialog
+      <FormDialog
         title="Create Dador Ozivar"
-        confirm="Create"
+        okLabel="Create"
         testID="adashe-create"
         busy={busy}
         scroll
         onCancel={onCancel}
-        onConfirm={() => onCreate(createBody(form))}
+        onOk={() => onCreate(createBody(form))}
       >
         {heading('Group setup')}
         <AppTextField label="Group name" value={form.name} onChangeText={set('name')} testID="adashe-create-name" />
@@ -170,7 +170,7 @@ export function CreateGroupDialog({
           testID="adashe-create-fee"
         />
         <ErrorText testID="adashe-create-error">{error}</ErrorText>
-      </GroupDialog>
+      </FormDialog>
       {picker.element}
     </>
   );

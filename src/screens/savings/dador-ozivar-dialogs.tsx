@@ -1,91 +1,21 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { AppTextField, busyIcon } from '../../widgets/form';
-
-/** A modal dialog of the group card: cancel on the left, confirm on the right; outside or back cancels. */
-export function GroupDialog({
-  title,
-  confirm,
-  cancel = 'Cancel',
-  onCancel,
-  onConfirm,
-  testID,
-  busy = false,
-  scroll = false,
-  children,
-}: {
-  title: string;
-  confirm: string;
-  cancel?: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-  testID: string;
-  /** The confirm's request runs: it shows its spinner and the dialog stays until it ends. */
-  busy?: boolean;
-  scroll?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!busy}
-        onDismiss={onCancel}
-        style={[styles.dialog, { backgroundColor: AppColors.charcoal }]}
-        testID={testID}
-      >
-        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
-        {scroll ? (
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
-              {children}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        ) : (
-          <Dialog.Content>{children}</Dialog.Content>
-        )}
-        <Dialog.Actions>
-          <Button
-            textColor={AppColors.muted}
-            onPress={onCancel}
-            disabled={busy}
-            contentStyle={styles.action}
-            accessibilityLabel={cancel}
-            testID={`${testID}-cancel`}
-          >
-            {cancel}
-          </Button>
-          <Button
-            icon={busy ? busyIcon : undefined}
-            textColor={AppColors.goldText}
-            onPress={onConfirm}
-            disabled={busy}
-            contentStyle={styles.action}
-            accessibilityLabel={confirm}
-            accessibilityState={{ disabled: busy, busy }}
-            testID={`${testID}-ok`}
-          >
-            {confirm}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
+import { AppTextField } from '../../widgets/form';
+import { FormDialog } from '../../widgets/form-dialog';
 
 export function InviteDialog({ onAnswer }: { onAnswer: (answer: { identifier: string; position: string } | undefined) => void }) {
   const [identifier, setIdentifier] = useState('');
   const [position, setPosition] = useState('');
   return (
-    <GroupDialog
+    <FormDialog
       title="Invite member"
-      confirm="Invite"
+      okLabel="Invite"
       testID="adashe-invite"
       onCancel={() => onAnswer(undefined)}
-      onConfirm={() => onAnswer({ identifier, position })}
+      onOk={() => onAnswer({ identifier, position })}
     >
       <AppTextField
         label="Phone, email or username"
@@ -102,7 +32,7 @@ export function InviteDialog({ onAnswer }: { onAnswer: (answer: { identifier: st
         keyboardType="number-pad"
         testID="adashe-invite-position"
       />
-    </GroupDialog>
+    </FormDialog>
   );
 }
 
@@ -122,16 +52,16 @@ const DELETE_TEXTS = {
 export function DeleteGroupDialog({ cancelled, onAnswer }: { cancelled: boolean; onAnswer: (ok: boolean) => void }) {
   const texts = DELETE_TEXTS[cancelled ? 'cancelled' : 'unused'];
   return (
-    <GroupDialog
+    <FormDialog
       title={texts.title}
-      confirm={texts.confirm}
-      cancel="Keep group"
+      okLabel={texts.confirm}
+      cancelLabel="Keep group"
       testID="adashe-delete"
       onCancel={() => onAnswer(false)}
-      onConfirm={() => onAnswer(true)}
+      onOk={() => onAnswer(true)}
     >
       <Text style={[styles.muted, { color: AppColors.muted }]}>{texts.text}</Text>
-    </GroupDialog>
+    </FormDialog>
   );
 }
 
@@ -140,12 +70,12 @@ const NOTE_MAX = 500;
 export function LeaveDialog({ onAnswer }: { onAnswer: (reason: string | undefined) => void }) {
   const [reason, setReason] = useState('');
   return (
-    <GroupDialog
+    <FormDialog
       title="Request to leave"
-      confirm="Send request"
+      okLabel="Send request"
       testID="adashe-leave"
       onCancel={() => onAnswer(undefined)}
-      onConfirm={() => onAnswer(reason)}
+      onOk={() => onAnswer(reason)}
     >
       <Text style={[styles.muted, styles.gap, { color: AppColors.muted }]}>
         Your current payment cycle must finish before the Vavida can approve a replacement.
@@ -158,35 +88,35 @@ export function LeaveDialog({ onAnswer }: { onAnswer: (reason: string | undefine
         right={<TextInput.Affix text={`${reason.length}/${NOTE_MAX}`} />}
         testID="adashe-leave-reason"
       />
-    </GroupDialog>
+    </FormDialog>
   );
 }
 
 export function ApproveLeaveDialog({ name, onAnswer }: { name: string; onAnswer: (ok: boolean) => void }) {
   return (
-    <GroupDialog
+    <FormDialog
       title="Approve leave"
-      confirm="Approve"
+      okLabel="Approve"
       testID="adashe-approve-leave"
       onCancel={() => onAnswer(false)}
-      onConfirm={() => onAnswer(true)}
+      onOk={() => onAnswer(true)}
     >
       <Text style={[styles.muted, { color: AppColors.muted }]}>
         {`${name} can leave after the service confirms the current cycle is safe. You will then invite a verified replacement.`}
       </Text>
-    </GroupDialog>
+    </FormDialog>
   );
 }
 
 export function ReplaceMemberDialog({ name, onAnswer }: { name: string; onAnswer: (identifier: string | undefined) => void }) {
   const [identifier, setIdentifier] = useState('');
   return (
-    <GroupDialog
+    <FormDialog
       title={`Replace ${name}`}
-      confirm="Send invite"
+      okLabel="Send invite"
       testID="adashe-replace"
       onCancel={() => onAnswer(undefined)}
-      onConfirm={() => onAnswer(identifier)}
+      onOk={() => onAnswer(identifier)}
     >
       <AppTextField
         label="Phone, email, username or UID"
@@ -196,15 +126,11 @@ export function ReplaceMemberDialog({ name, onAnswer }: { name: string; onAnswer
         autoCorrect={false}
         testID="adashe-replace-identifier"
       />
-    </GroupDialog>
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
-  scrollContent: { paddingHorizontal: 24, paddingVertical: 8 },
-  action: { minHeight: 48, paddingHorizontal: 4 },
   muted: { fontSize: 14, lineHeight: 20 },
   gap: { marginBottom: 12 },
 });
