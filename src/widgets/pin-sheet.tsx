@@ -137,6 +137,8 @@ function PinSheet({ onClose }: { onClose: (pin: string | null) => void }) {
 export function PinSheetHost() {
   const { open, shown } = useSheetStore(sheets);
   const { offset, handlers } = useDragToDismiss(dismissOpen);
+  // Mounted when first asked for, not at start-up.
+  if (open === null && !shown) return null;
   return (
     <Portal>
       <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>

@@ -14,6 +14,7 @@ interface Snack {
 // The first snack is on show; the others wait their turn, so no message hides another's outcome.
 let queue: Snack[] = [];
 let counter = 0;
+let used = false;
 const listeners = new Set<() => void>();
 /** Waiting messages beyond this many are dropped, oldest first. */
 const MAX_WAITING = 3;
@@ -25,6 +26,7 @@ function emit(): void {
 /** Shows a message over whatever screen is on show, for 4 seconds; callable from anywhere. */
 export function showSnack(text: string): void {
   counter += 1;
+  used = true;
   const snack = { id: counter, text };
   const last = queue[queue.length - 1];
   if (queue.length === 1 && last.text === text) {
@@ -59,6 +61,7 @@ export function queuedSnacks(): string[] {
 
 export function resetSnacks(): void {
   queue = [];
+  used = false;
   emit();
 }
 
@@ -70,6 +73,8 @@ function subscribe(l: () => void): () => void {
 /** The one app-wide host, above the router, so a message outlives the page that showed it. */
 export function SnackHost() {
   const snack = useSyncExternalStore(subscribe, shown, shown);
+  // Nothing is drawn before the first message; afterwards the bar stays for its hide animation.
+  if (snack === null && !used) return null;
   return (
     <Snackbar
       key={snack?.id ?? 0}
