@@ -6,3 +6,6 @@ beforeEach(() => {
   resetFacilities();
   resetSnacks();
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
