@@ -12,8 +12,7 @@ import { AppChip } from '../../widgets/app-chip';
 import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { showPinSheet } from '../../widgets/pin-sheet';
-import { useMounted } from '../../widgets/use-mounted';
+import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { useClosingAction, type CheckFailure } from '../money/money-request';
 import { parsePacks } from './market-logic';
 
@@ -40,7 +39,7 @@ function orderDraft(
 /** Sells one gift card to one agent's offer, approved with the PIN; closes with `true` once placed. */
 export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
   const repository = useRepository();
-  const mounted = useMounted();
+  const askPin = usePinSheet();
   const pick = useAction();
   const packs = useMemo(() => parsePacks(ad.pack_prices), [ad]);
 
@@ -63,8 +62,8 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
 
   const _submit = () =>
     closing.submit('Order submitted.', orderDraft(selectedAmount, contactEmail, cardLink), async (draft) => {
-      const pin = await showPinSheet();
-      if (pin === null || !mounted()) return undefined;
+      const pin = await askPin();
+      if (pin === null) return undefined;
       setError(undefined);
       return repository.capitalOnePlaceOrder(
         intOrNone(ad.id) ?? Number.NaN,

@@ -6,8 +6,8 @@ import { Fmt } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { imagePicker } from '../../platform/image-picker';
 import { AppColors } from '../../theme/app-colors';
+import { useAction } from '../../widgets/action';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
-import { useMounted } from '../../widgets/use-mounted';
 import { formTitle, guideLine, nairaEstimate, offerTerms, type OrderFields, rateLine, walletLabel } from './p2p-logic';
 import { SheetLayer } from './sheet-layer';
 
@@ -21,7 +21,7 @@ interface Props {
 
 /** The sheet in which the customer places an order on one offer; it starts empty at every opening. */
 export function P2pOrderForm({ offer, busy, onSubmit, onDismiss }: Props) {
-  const mounted = useMounted();
+  const pick = useAction();
   const terms = offerTerms(offer);
   const [amount, setAmount] = useState('');
   const [wallet, setWallet] = useState('');
@@ -30,14 +30,14 @@ export function P2pOrderForm({ offer, busy, onSubmit, onDismiss }: Props) {
   const [pin, setPin] = useState('');
   const [proofPath, setProofPath] = useState<string>();
 
-  const pickProof = async () => {
-    try {
-      const path = await imagePicker.get().pick({ source: 'gallery', maxWidth: 1600, quality: 80 });
-      if (path && mounted()) setProofPath(path);
-    } catch {
-      // A pick that fails changes nothing, like a cancelled one.
-    }
-  };
+  // A pick that fails changes nothing, like a cancelled one; a pick that ends after the sheet closed is dropped.
+  const pickProof = () =>
+    pick.run(() => imagePicker.get().pick({ source: 'gallery', maxWidth: 1600, quality: 80 }), {
+      done: (path) => {
+        if (path) setProofPath(path);
+      },
+      failed: () => undefined,
+    });
 
   return (
     <SheetLayer onDismiss={onDismiss} testID="p2p-order-form">

@@ -9,10 +9,9 @@ import { useAction, useKeyedActions } from '../../widgets/action';
 import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { showPinSheet } from '../../widgets/pin-sheet';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
-import { useMounted } from '../../widgets/use-mounted';
+import { usePinSheet } from '../../widgets/use-pin-sheet';
 import type { CustomerMove } from './order-lifecycle';
 import { EmptyText, FilterChip, OfferCard, OrderCard } from './p2p-cards';
 import {
@@ -54,7 +53,7 @@ const MOVE_DONE: Record<CustomerMove, string> = {
  */
 export function P2pScreen() {
   const repository = useRepository();
-  const mounted = useMounted();
+  const askPin = usePinSheet();
   const [showOrders, setShowOrders] = useState(false);
   const [assetFilter, setAssetFilter] = useState(ALL);
   const [sideFilter, setSideFilter] = useState<SideFilter>(ALL);
@@ -133,8 +132,8 @@ export function P2pScreen() {
     };
     if (kind === 'release') {
       void payout.run(async () => {
-        const pin = await showPinSheet();
-        if (pin === null || !mounted()) return false;
+        const pin = await askPin();
+        if (pin === null) return false;
         await repository.p2pRelease(s.id, pin);
         return true;
       }, handlers);
