@@ -6,7 +6,7 @@ import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { TouchSwitch } from '../../widgets/touch-switch';
 import { useDatePicker } from '../../widgets/date-picker';
-import { AppTextField, ErrorText } from '../../widgets/form';
+import { AppTextField } from '../../widgets/form';
 import { DropDown } from '../money/drop-down';
 import {
   chooseStart,
@@ -67,6 +67,7 @@ export function CreateGroupDialog({
         okLabel="Create"
         testID="adashe-create"
         busy={busy}
+        error={error}
         scroll
         onCancel={onCancel}
         onOk={() => onCreate(createBody(form))}
@@ -169,7 +170,6 @@ export function CreateGroupDialog({
           keyboardType="decimal-pad"
           testID="adashe-create-fee"
         />
-        <ErrorText testID="adashe-create-error">{error}</ErrorText>
       </FormDialog>
       {picker.element}
     </>
