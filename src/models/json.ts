@@ -111,6 +111,11 @@ export function strictListOrNone(map: JsonMap, key: string): unknown[] | undefin
   throw new JsonShapeError(key, 'a list');
 }
 
+/** The objects of a JSON list, none when missing or null; any other type fails the parse; entries that are not objects are skipped. */
+export function strictMapsOf(map: JsonMap, key: string): JsonMap[] {
+  return mapsOf(strictListOrNone(map, key));
+}
+
 /** A JSON object, none when missing or null; any other type fails the parse. */
 export function strictMapOrNone(map: JsonMap, key: string): JsonMap | undefined {
   const v = map[key];

@@ -7,10 +7,11 @@ import {
   flagTrue,
   intOrNone,
   isMap,
-  JsonShapeError,
   numberOrNone,
   numOf,
   roundHalfAway,
+  strictListOrNone,
+  strictMapsOf,
   textForm,
   textOr,
   textOrNone,
@@ -26,14 +27,6 @@ export function comingSoonOr(text: string): string {
 
 export const marketFailureText = (error: unknown): string => comingSoonOr(loadFailureText(error));
 
-/** The objects of a list under `key`: none when absent; a value that is not a list fails the load. */
-function listOf(map: JsonMap, key: string): JsonMap[] {
-  const v = map[key];
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new JsonShapeError(key, 'a list');
-  return v.filter(isMap);
-}
-
 export interface ApiMarket {
   ads: JsonMap[];
   submissions: JsonMap[];
@@ -41,12 +34,10 @@ export interface ApiMarket {
 }
 
 export function readApiMarket(answer: JsonMap): ApiMarket {
-  const types = answer.types;
-  if (types !== null && types !== undefined && !Array.isArray(types)) throw new JsonShapeError('types', 'a list');
   return {
-    ads: listOf(answer, 'ads'),
-    submissions: listOf(answer, 'submissions'),
-    types: Array.isArray(types) ? types.map(textForm) : [],
+    ads: strictMapsOf(answer, 'ads'),
+    submissions: strictMapsOf(answer, 'submissions'),
+    types: (strictListOrNone(answer, 'types') ?? []).map(textForm),
   };
 }
 
@@ -56,7 +47,7 @@ export interface GiftCardMarket {
 }
 
 export function readGiftCardMarket(answer: JsonMap): GiftCardMarket {
-  return { ads: listOf(answer, 'ads'), orders: listOf(answer, 'orders') };
+  return { ads: strictMapsOf(answer, 'ads'), orders: strictMapsOf(answer, 'orders') };
 }
 
 /** A count the service sends as a number: cut to an integer, 0 when absent or unreadable. */
@@ -173,8 +164,8 @@ export function readStorefront(answer: JsonMap, username: string | undefined): S
     completed: cutCount(answer.completed),
     followers: cutCount(answer.followers),
     giftCardOffer: isMap(answer.c1_ad) ? answer.c1_ad : undefined,
-    apiOffers: listOf(answer, 'api_ads'),
-    reviews: listOf(answer, 'reviews'),
+    apiOffers: strictMapsOf(answer, 'api_ads'),
+    reviews: strictMapsOf(answer, 'reviews'),
   };
 }
 

@@ -5,7 +5,7 @@ import {
   intOrNone,
   isMap,
   JsonShapeError,
-  mapsOf,
+  strictMapsOf,
   textForm,
   textOr,
   type JsonMap,
@@ -25,14 +25,6 @@ export interface ConsoleData {
   p2pError: string | undefined;
   /** Shown in place of the whole body. */
   consoleError: string | undefined;
-}
-
-/** A list of objects, empty when missing or null; a value that is not a list fails the load. */
-function listOf(answer: JsonMap, key: string): JsonMap[] {
-  const v = answer[key];
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new JsonShapeError(key, 'a list');
-  return mapsOf(v);
 }
 
 /**
@@ -55,8 +47,8 @@ export function readConsole(answer: JsonMap): ConsoleData {
   return {
     isAgent: flagTrue(answer.is_agent),
     isP2pAgent: flagTrue(answer.is_p2p_agent),
-    orders: listOf(answer, 'orders'),
-    submissions: listOf(answer, 'submissions'),
+    orders: strictMapsOf(answer, 'orders'),
+    submissions: strictMapsOf(answer, 'submissions'),
     p2p: isMap(p2p) ? p2p : {},
     p2pError: errorNote(answer.p2p_error, 'Could not load the P2P market.'),
     consoleError: errorNote(answer.console_error, `${CONSOLE_FAILED}Please try again later.`),
