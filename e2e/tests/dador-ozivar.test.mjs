@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { button, field, shows, visible } from '../finders.mjs';
+import { button, field, pickCalendarDay, shows, visible } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
 let h;
@@ -31,10 +31,11 @@ async function picture(page, name) {
 const posts = async (path) => (await h.requests()).filter((r) => r.method === 'POST' && r.path === path);
 const messageGets = async (groupId) => (await h.requests()).filter((r) => r.method === 'GET' && r.path === `adashe/${groupId}/messages`);
 
-/** Picks the day `ahead` days from today in the open calendar (month counted from 0 in its ids). */
+/** Picks the day `ahead` days from today in the open calendar, turning it to that day's month. */
 async function pickDayAhead(page, ahead) {
-  const day = new Date(Date.now() + ahead * 24 * 60 * 60 * 1000);
-  await visible(page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)).click();
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+  await pickCalendarDay(page, day);
   const p = (n) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}`;
 }
