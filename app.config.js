@@ -5,9 +5,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { checkReleaseHost } = require('./scripts/release-host');
+
 const GOOGLE_SERVICES = './google-services.json';
 
 module.exports = ({ config, projectRoot }) => {
+  checkReleaseHost(process.env);
   const named = process.env.GOOGLE_SERVICES_JSON;
   const file = named || GOOGLE_SERVICES;
   if (!fs.existsSync(path.resolve(projectRoot ?? process.cwd(), file))) {
