@@ -1,7 +1,9 @@
 // Generates the Android project as a build does (`expo prebuild`, offline) in a temporary copy of
 // the project, never in the repository, and checks it: no configuration warnings, the package
-// name and link scheme, and exactly the permissions that android-permissions.json lists, counting
-// those the linked native libraries add when Gradle merges their manifests.
+// name and link scheme, exactly the permissions that android-permissions.json lists (counting
+// those the linked native libraries add when Gradle merges their manifests), backups off, an
+// adaptive icon and a native start screen on the window's colour, and that a release build's
+// configuration cannot be read without the service's address.
 //
 //   node scripts/android-check.mjs [--keep]    (--keep leaves the generated copy for a look)
 import { spawn } from 'node:child_process';
@@ -12,16 +14,21 @@ import { fileURLToPath } from 'node:url';
 
 import {
   LIST_FILE,
+  adaptiveIconProblems,
+  backupProblems,
   configWarnings,
   mergedPermissions,
   packageProblems,
   permissionProblems,
+  readColors,
   schemeProblems,
+  startScreenProblems,
 } from './android-manifest.mjs';
 
 // Fixed on purpose: the store listing belongs to the package name, and links to the scheme.
 const PACKAGE = 'com.orvanta.swap';
 const SCHEME = 'orvanta';
+const HOST_VARIABLE = 'EXPO_PUBLIC_WEB_HOST';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const keep = process.argv.includes('--keep');
@@ -38,13 +45,11 @@ function copyProject(into) {
   symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
 }
 
-function run(args, cwd) {
+function run(args, cwd, extraEnv = {}) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1', ...extraEnv };
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete env[key];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
-      cwd,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1' },
-    });
+    const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -74,19 +79,46 @@ function linkedLibraries(expoModules, reactNative) {
     .map((library) => ({ name: library.name, manifest: readFileSync(library.path, 'utf8') }));
 }
 
+// The configuration of a production build, without .env files, given its web host (or none).
+const productionConfig = (cli, dir, host) =>
+  run([cli, 'config', '--json'], dir, { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_WEB_HOST: host, EXPO_NO_DOTENV: '1' });
+
+function releaseHostProblems(withoutHost, withHost) {
+  const problems = [];
+  if (withoutHost.status === 0 || !withoutHost.output.includes(HOST_VARIABLE)) {
+    problems.push(
+      `A production build's configuration reads without ${HOST_VARIABLE} (or fails without naming it); ` +
+        'app.config.js must call checkReleaseHost (scripts/release-host.js).',
+    );
+  }
+  if (withHost.status !== 0) problems.push(`A production build's configuration fails with an https ${HOST_VARIABLE}:\n${withHost.output}`);
+  return problems;
+}
+
 async function check(dir) {
   const started = Date.now();
   const cli = (name) => join(dir, 'node_modules', 'expo', 'bin', name);
-  const [prebuild, expoModules, reactNative] = await Promise.all([
+  const [prebuild, expoModules, reactNative, withoutHost, withHost] = await Promise.all([
     run([cli('cli'), 'prebuild', '-p', 'android', '--no-install'], dir),
     run([cli('autolinking'), 'resolve', '-p', 'android', '--json'], dir),
     run([cli('autolinking'), 'react-native-config', '--platform', 'android', '--json'], dir),
+    productionConfig(cli('cli'), dir, undefined),
+    productionConfig(cli('cli'), dir, 'https://example.com'),
   ]);
   if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${prebuild.output}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
 
-  const manifest = readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const main = join(dir, 'android', 'app', 'src', 'main');
+  const optional = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   const gradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const styles = readFileSync(join(main, 'res', 'values', 'styles.xml'), 'utf8');
+  const colors = {
+    day: readColors(optional(join(main, 'res', 'values', 'colors.xml'))),
+    night: readColors(optional(join(main, 'res', 'values-night', 'colors.xml'))),
+  };
+  const launcherIcon = optional(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  const windowColor = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo?.backgroundColor ?? 'unset';
   const libraries = linkedLibraries(parsed(expoModules, 'Autolinking'), parsed(reactNative, 'Autolinking'));
   const merged = mergedPermissions(manifest, libraries);
   const wanted = JSON.parse(readFileSync(join(root, LIST_FILE), 'utf8'));
@@ -95,6 +127,10 @@ async function check(dir) {
     ...configWarnings(prebuild.output).map((line) => `Configuration warning: ${line.replace(/^»\s*/, '')}`),
     ...packageProblems(gradle, PACKAGE),
     ...schemeProblems(manifest, SCHEME),
+    ...backupProblems(manifest),
+    ...adaptiveIconProblems(manifest, launcherIcon, colors, windowColor),
+    ...startScreenProblems(manifest, styles, colors, windowColor),
+    ...releaseHostProblems(withoutHost, withHost),
     ...(Array.isArray(wanted) ? permissionProblems(merged, wanted) : [`${LIST_FILE} must hold a list.`]),
   ];
 
@@ -125,4 +161,7 @@ if (problems.length) {
   for (const problem of problems) console.error(`  ✗ ${problem}`);
   process.exit(1);
 }
-console.log(`Android check passed: no configuration warnings, package ${PACKAGE}, scheme ${SCHEME}://, permissions as ${LIST_FILE} lists.`);
+console.log(
+  `Android check passed: no configuration warnings, package ${PACKAGE}, scheme ${SCHEME}://, permissions as ${LIST_FILE} lists, ` +
+    `backups off, adaptive icon and start screen on the window's colour, release builds need ${HOST_VARIABLE}.`,
+);

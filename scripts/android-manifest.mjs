@@ -1,6 +1,7 @@
 // Reads the Android project that `expo prebuild` generates: the warnings prebuild printed, the
 // permissions the app ends up asking for once Gradle merges the libraries' manifests into the
-// app's, the link scheme and the package name. Plain functions over texts, so they test alone.
+// app's, the link scheme, the package name, the backup setting, the launcher icon and the native
+// start screen. Plain functions over texts, so they test alone.
 
 export const LIST_FILE = 'android-permissions.json';
 
@@ -121,7 +122,8 @@ export function permissionProblems(merged, wanted) {
   return problems;
 }
 
-const blocks = (xml, tag) => [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'g'))];
+// Elements with a body; a self-closing one (<style ... />) has none and is skipped.
+const blocks = (xml, tag) => [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)(?<!/)>([\\s\\S]*?)</${tag}>`, 'g'))];
 
 /** Faults of the main activity's link filter: it must open `scheme:` links from a browser. */
 export function schemeProblems(manifest, scheme) {
@@ -152,4 +154,84 @@ export function packageProblems(gradle, name) {
     }
   }
   return problems;
+}
+
+const applicationOf = (manifest) => withoutComments(manifest).match(/<application\b([^>]*)>/)?.[1];
+
+/** Faults of the backup setting: a wallet keeps nothing of its users' state in backups. */
+export function backupProblems(manifest) {
+  const application = applicationOf(manifest);
+  if (application === undefined) return ['The manifest has no <application>.'];
+  const allowed = attributes(application)['android:allowBackup'];
+  if (allowed === 'false') return [];
+  return [`Backups are on (android:allowBackup is ${allowed ?? 'unset, so true'}); set expo.android.allowBackup in app.json to false.`];
+}
+
+/** The colours a values folder's colors.xml names, by name. */
+export function readColors(xml) {
+  const found = {};
+  for (const m of withoutComments(xml ?? '').matchAll(/<color\b([^>]*)>([^<]*)<\/color>/g)) {
+    const name = attributes(m[1]).name;
+    if (name) found[name] = m[2].trim();
+  }
+  return found;
+}
+
+// #RGB spellings of one colour differ (#0D0B08, #ff0d0b08); opaque ones compare as #rrggbb.
+const sameColor = (a, b) => {
+  const norm = (c) => c.toLowerCase().replace(/^#ff([0-9a-f]{6})$/, '#$1');
+  return norm(a) === norm(b);
+};
+
+/**
+ * Faults of a colour reference (`@color/name`) that must paint `expected` by day and by night.
+ * `colors` holds the day and night colours (readColors of values/ and values-night/).
+ */
+function colorProblems(what, reference, colors, expected, fix) {
+  const name = reference?.match(/^@color\/(.+)$/)?.[1];
+  if (!name) return [`${what} is ${reference ?? 'missing'}, not a colour; ${fix}.`];
+  const problems = [];
+  for (const [when, values] of [['', colors.day], [' at night', colors.night]]) {
+    // The night folder only overrides; what it does not name, it takes from the day's.
+    if (when && !(name in values)) continue;
+    const value = values[name];
+    if (!value || !sameColor(value, expected)) {
+      problems.push(`${what}${when} is ${value ?? 'undefined'}, not the window's ${expected}; ${fix}.`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Faults of the launcher icon: it must be an adaptive icon (mipmap-anydpi-v26/ic_launcher.xml,
+ * given as `iconXml`, undefined when prebuild wrote none) on the window's colour.
+ */
+export function adaptiveIconProblems(manifest, iconXml, colors, expected) {
+  const icon = attributes(applicationOf(manifest) ?? '')['android:icon'];
+  if (icon !== '@mipmap/ic_launcher') return [`The app's icon is ${icon ?? 'missing'}, not @mipmap/ic_launcher.`];
+  const fix = 'set expo.android.adaptiveIcon (foregroundImage and backgroundColor) in app.json';
+  const body = iconXml === undefined ? undefined : withoutComments(iconXml);
+  if (!body || !/<adaptive-icon\b/.test(body)) return [`The launcher icon is not an adaptive icon; ${fix}.`];
+  const drawable = (tag) => attributes(body.match(new RegExp(`<${tag}\\b([^>]*)>`))?.[1] ?? '')['android:drawable'];
+  if (!drawable('foreground')) return [`The adaptive icon has no foreground; ${fix}.`];
+  return colorProblems("The adaptive icon's background", drawable('background'), colors, expected, fix);
+}
+
+/**
+ * Faults of the native start screen: the main activity starts in a theme on Theme.SplashScreen
+ * (the splash screen plugin's), with the logo, on the window's colour. Prebuild's placeholder is a
+ * plain window background instead.
+ */
+export function startScreenProblems(manifest, stylesXml, colors, expected) {
+  const fix = 'configure the expo-splash-screen plugin in app.json (image and backgroundColor)';
+  const activity = blocks(withoutComments(manifest), 'activity').find((m) => attributes(m[1])['android:name'] === '.MainActivity');
+  const theme = attributes(activity?.[1] ?? '')['android:theme']?.replace(/^@style\//, '');
+  const style = blocks(withoutComments(stylesXml), 'style').find((m) => attributes(m[1]).name === theme);
+  if (!style || attributes(style[1]).parent !== 'Theme.SplashScreen') {
+    return [`The main activity does not start on a native start screen (its theme is ${theme ?? 'unset'}); ${fix}.`];
+  }
+  const items = {};
+  for (const m of style[2].matchAll(/<item\b([^>]*)>([^<]*)<\/item>/g)) items[attributes(m[1]).name] = m[2].trim();
+  const problems = items.windowSplashScreenAnimatedIcon ? [] : [`The start screen has no logo; ${fix}.`];
+  return [...problems, ...colorProblems("The start screen's background", items.windowSplashScreenBackground, colors, expected, fix)];
 }

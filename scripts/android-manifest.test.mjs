@@ -1,10 +1,14 @@
 /* global describe, expect, test */
 import {
+  adaptiveIconProblems,
+  backupProblems,
   configWarnings,
   mergedPermissions,
   packageProblems,
   permissionProblems,
+  readColors,
   schemeProblems,
+  startScreenProblems,
 } from './android-manifest.mjs';
 
 const manifest = (body) =>
@@ -118,5 +122,66 @@ describe('link scheme and package name', () => {
     expect(packageProblems(gradle('com.example.app', 'com.orvanta.swap'), 'com.orvanta.swap')).toEqual([
       'The applicationId is com.example.app, not com.orvanta.swap; set expo.android.package in app.json to "com.orvanta.swap".',
     ]);
+  });
+});
+
+describe('backups, launcher icon and start screen', () => {
+  const WINDOW = '#0D0B08';
+  const appManifest = (application, theme = 'Theme.App.SplashScreen') =>
+    manifest(`<application android:name=".MainApplication" ${application}><activity android:name=".MainActivity" android:theme="@style/${theme}"></activity></application>`);
+  const shipped = appManifest('android:icon="@mipmap/ic_launcher" android:allowBackup="false"');
+  const colorsXml = (entries) => `<resources>${Object.entries(entries).map(([n, v]) => `<color name="${n}">${v}</color>`).join('')}</resources>`;
+  const dark = { day: readColors(colorsXml({ iconBackground: '#0d0b08', splashscreen_background: '#FF0D0B08' })), night: {} };
+
+  test.each([
+    ['off', 'android:allowBackup="false"', []],
+    ['on', 'android:allowBackup="true"', [/^Backups are on \(android:allowBackup is true\); set expo\.android\.allowBackup in app\.json to false/]],
+    ['unset', '', [/android:allowBackup is unset, so true/]],
+  ])('backups %s', (_name, application, expected) => {
+    const problems = backupProblems(appManifest(application));
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+
+  const adaptive = (background, foreground = '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') =>
+    `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="${background}"/>${foreground}</adaptive-icon>`;
+  test.each([
+    ['an adaptive icon on the window colour', adaptive('@color/iconBackground'), dark, []],
+    ['no adaptive icon (prebuild writes none without expo.android.adaptiveIcon)', undefined, dark, [/is not an adaptive icon; set expo\.android\.adaptiveIcon/]],
+    ['no foreground', adaptive('@color/iconBackground', ''), dark, [/has no foreground/]],
+    ['a white background', adaptive('@color/iconBackground'), { day: { iconBackground: '#ffffff' }, night: {} }, [/background is #ffffff, not the window's #0D0B08/]],
+    ['another colour at night', adaptive('@color/iconBackground'), { ...dark, night: { iconBackground: '#FFFFFF' } }, [/background at night is #FFFFFF/]],
+    ['an image background', adaptive('@mipmap/ic_launcher_background'), dark, [/background is @mipmap\/ic_launcher_background, not a colour/]],
+  ])('%s', (_name, iconXml, colors, expected) => {
+    const problems = adaptiveIconProblems(shipped, iconXml, colors, WINDOW);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+
+  const styles = (style) => `<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar"/>${style}</resources>`;
+  const splash = (items) =>
+    `<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">${Object.entries(items).map(([n, v]) => `<item name="${n}">${v}</item>`).join('')}</style>`;
+  const plugin = { windowSplashScreenBackground: '@color/splashscreen_background', windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo' };
+  test.each([
+    ['the splash plugin\'s theme on the window colour', shipped, styles(splash(plugin)), dark, []],
+    [
+      "prebuild's placeholder",
+      shipped,
+      styles('<style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@drawable/splashscreen_logo</item></style>'),
+      dark,
+      [/does not start on a native start screen \(its theme is Theme\.App\.SplashScreen\); configure the expo-splash-screen plugin/],
+    ],
+    ['an activity on the plain theme', appManifest('', 'AppTheme'), styles(splash(plugin)), dark, [/its theme is AppTheme/]],
+    [
+      'a white start screen without a logo',
+      shipped,
+      styles(splash({ windowSplashScreenBackground: '@color/splashscreen_background' })),
+      { day: { splashscreen_background: '#FFFFFF' }, night: {} },
+      [/has no logo/, /start screen's background is #FFFFFF, not the window's #0D0B08/],
+    ],
+  ])('%s', (_name, xml, stylesXml, colors, expected) => {
+    const problems = startScreenProblems(xml, stylesXml, colors, WINDOW);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 });
