@@ -90,6 +90,20 @@ describe('answers', () => {
   });
 });
 
+test.each([
+  ['a JSON object', json(200, { a: 1 }), false],
+  ['an empty JSON object', json(200, {}), false],
+  ['a JSON list', json(200, [{ a: 1 }]), true],
+  ['JSON null', raw(200, 'application/json', 'null'), true],
+  ['a JSON text', raw(200, 'application/json', '"ok"'), true],
+  ['an empty body', raw(200, 'text/html', ''), true],
+])('a success with %s is marked as not an object: %p', async (_name, answer, notObject) => {
+  reply = answer;
+  const res = await client().get('wallet');
+  expect(res.ok).toBe(true);
+  expect(res.notObject).toBe(notObject);
+});
+
 describe('requests', () => {
   test('GET sends the query, the Accept header and the bearer token', async () => {
     const api = client();

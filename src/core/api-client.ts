@@ -17,6 +17,8 @@ export class ApiResult {
     readonly noAnswer = false,
     /** The message was an object or a list: its text form is not a sentence for the user. */
     readonly unreadableMessage = false,
+    /** The body was not a JSON object (a list, null, nothing), so `data` is empty for want of one. */
+    readonly notObject = false,
   ) {}
 
   static failure(message: string, noAnswer = false): ApiResult {
@@ -42,10 +44,10 @@ export function resultOf(status: number, body: unknown): ApiResult {
     return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR, noAnswer);
   }
   if (body === NOT_JSON && status < 400) return ApiResult.failure(NETWORK_ERROR, true);
-  const data = isMap(body) ? body : {};
-  const msg = data.message;
-  if (msg === null || msg === undefined) return new ApiResult(status < 400, data, undefined);
-  return new ApiResult(status < 400, data, textForm(msg), false, isStructured(msg));
+  if (!isMap(body)) return new ApiResult(status < 400, {}, undefined, false, false, true);
+  const msg = body.message;
+  if (msg === null || msg === undefined) return new ApiResult(status < 400, body, undefined);
+  return new ApiResult(status < 400, body, textForm(msg), false, isStructured(msg));
 }
 
 function isStructured(value: unknown): boolean {

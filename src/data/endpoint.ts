@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResult, QueryValue } from '../core/api-client';
-import type { JsonMap } from '../models/json';
+import { JsonShapeError, type JsonMap } from '../models/json';
 import { ApiException, REQUEST_FAILED } from './api-exception';
 
 /** What the repository needs of the client; tests put a fake transport here. */
@@ -24,6 +24,12 @@ export interface OpOptions<R> {
   parse?: (data: JsonMap) => R;
   /** Ends normally whatever happens and returns nothing. */
   quiet?: boolean;
+  /**
+   * A read that a screen loads: a success whose answer is not a JSON object (a list, null,
+   * nothing) is unreadable and fails like an answer that breaks a model, instead of passing for
+   * an empty one. Every GET is a read; actions keep the empty-object rule.
+   */
+  read?: boolean;
 }
 
 export interface Op<A extends unknown[], R> {
@@ -112,6 +118,7 @@ export async function runOp<A extends unknown[], R>(api: ApiTransport, o: Op<A, 
       unreadableMessage: res.unreadableMessage,
     });
   }
+  if (res.notObject && (o.options.read ?? req.method === 'GET')) throw new JsonShapeError('answer', 'an object');
   return o.options.parse ? o.options.parse(res.data) : (res.data as R);
 }
 

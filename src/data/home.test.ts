@@ -151,19 +151,20 @@ describe.each(rows)('$name', (row) => {
 });
 
 describe('models over odd answers', () => {
+  // A load must not show ₦0.00 balances as if the service had sent them.
   it.each<[string, unknown]>([
     ['a list', [{ balance_ngn: 5 }]],
     ['a text', 'ok'],
-    ['HTML with status 200', '<html></html>'],
-  ])('a dashboard answer that is %s gives every default', async (_, body) => {
+    ['null', null],
+    ['nothing', undefined],
+  ])('a dashboard answer that is %s is unreadable, not every default', async (_, body) => {
     const api = new FakeApi().on('GET', 'dashboard', { status: 200, body });
-    expect(await new Repository(api).dashboard()).toMatchObject({
-      user: undefined,
-      balanceNgn: 0,
-      cryptoNgnTotal: 0,
-      usdNgn: 1650,
-      recent: [],
-    });
+    await expect(new Repository(api).dashboard()).rejects.toThrow(JsonShapeError);
+  });
+
+  it('an action whose answer is not an object still succeeds with an empty map', async () => {
+    const api = new FakeApi().on('POST', 'auth/forgot-pin', { status: 200, body: [1] });
+    await expect(new Repository(api).forgotPin('ada')).resolves.toEqual({});
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -1,6 +1,7 @@
 import { NETWORK_ERROR } from '../core/api-client';
 import { FakeApi } from '../../test/fake-api';
 import { ApiException } from './api-exception';
+import { JsonShapeError } from '../models/json';
 import { Repository } from './repository';
 
 type Call = (repo: Repository) => Promise<unknown>;
@@ -123,8 +124,11 @@ describe('money-movement failures', () => {
     expect(String(error)).toBe(text);
   });
 
-  test('a successful answer that is not an object reads as an empty map', async () => {
-    const api = new FakeApi().on('GET', 'transfer/meta', { status: 200, body: ['NGN'] });
-    await expect(new Repository(api).transferMeta()).resolves.toEqual({});
+  test('a successful answer that is not an object: a read is unreadable, an action an empty map', async () => {
+    const api = new FakeApi()
+      .on('GET', 'transfer/meta', { status: 200, body: ['NGN'] })
+      .on('POST', 'convert', { status: 200, body: ['NGN'] });
+    await expect(new Repository(api).transferMeta()).rejects.toThrow(JsonShapeError);
+    await expect(new Repository(api).convert('NGN', 'SOL', 1)).resolves.toEqual({});
   });
 });

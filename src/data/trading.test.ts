@@ -1,5 +1,6 @@
 import { FakeApi, type SentRequest } from '../../test/fake-api';
 import { DexMarketPage, DexMeta, DexTokenData, DexTokenRow } from '../models/dex';
+import { JsonShapeError } from '../models/json';
 import { ApiException } from './api-exception';
 import { Repository } from './repository';
 
@@ -145,6 +146,17 @@ test.each<[string, Call, string, unknown]>([
   const error = await call(new Repository(api)).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(Error);
   expect(error).not.toBeInstanceOf(ApiException);
+});
+
+test.each<[string, Call, 'GET' | 'POST', string, boolean]>([
+  ['the trading overview', (r) => r.dexMeta(), 'GET', 'dex/meta', true],
+  ['a token lookup', (r) => r.dexLookup(TOKEN), 'POST', 'dex/lookup', true],
+  ['a trade', (r) => r.dexTrade(TOKEN, 'buy', 1), 'POST', 'dex/trade', false],
+])('%s answered with a list: unreadable %p', async (_name, call, method, path, unreadable) => {
+  const api = new FakeApi().on(method, path, { status: 200, body: [] });
+  const outcome = call(new Repository(api));
+  if (unreadable) await expect(outcome).rejects.toThrow(JsonShapeError);
+  else await expect(outcome).resolves.toEqual({});
 });
 
 test('an id that is not an integer never reaches the path', async () => {

@@ -14,6 +14,7 @@ export const tradingOps = {
   // An unknown or untradable token is still a successful answer, with `valid` false.
   dexLookup: op((contract: string) => post('dex/lookup', { contract }), {
     parse: (data) => new DexTokenData(data),
+    read: true,
   }),
   dexQuote: op((contract: string, direction: string, amount: number) =>
     post('dex/quote', { contract, direction, amount }),

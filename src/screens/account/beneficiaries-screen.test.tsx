@@ -48,13 +48,16 @@ test.each<[string, unknown, string[]]>([
   expect(screen.queryByTestId('beneficiaries-empty')).toBeNull();
 });
 
-test.each<[string, unknown]>([
-  ['an empty answer', {}],
-  ['an answer that is a list', [BANK]],
-])('%s shows the empty state', async (_name, body) => {
-  open({ status: 200, body });
+test('an empty answer shows the empty state', async () => {
+  open({ status: 200, body: {} });
   expect((await screen.findByTestId('beneficiaries-empty')).props.children).toBe('No saved recipients yet.\nSave one when you withdraw.');
   expect(headings()).toEqual([]);
+});
+
+test('an answer that is a list is unreadable, not an empty one', async () => {
+  open({ status: 200, body: [BANK] });
+  expect(await screen.findByText('Something went wrong. Pull down to try again.')).toBeTruthy();
+  expect(screen.queryByTestId('beneficiaries-empty')).toBeNull();
 });
 
 test('a failed first load shows only its text; a later failure keeps the last lists under it; pulling loads again', async () => {

@@ -100,8 +100,8 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Copy UID' })).toBeNull();
 });
 
-test('an empty or missing recent list shows "No activity yet."; a body that is not an object shows the defaults', async () => {
-  await show(service(ok('<html>oops</html>')));
+test('an empty answer shows its defaults: "No activity yet." and zero balances', async () => {
+  await show(service(ok({})));
   expect(screen.getByText('No activity yet.')).toBeTruthy();
   expect(balance()).toHaveTextContent('₦0.00');
   fireEvent.press(screen.getByRole('button', { name: 'Show in dollars' }));
@@ -117,6 +117,10 @@ test.each([
   // An unreadable answer reads as a plain sentence, never as the reader's words.
   ['a number sent as text', ok({ ...DASHBOARD, balance_ngn: '825' }), 'Something went wrong. Pull down to try again.'],
   ['a list sent as an object', ok({ ...DASHBOARD, recent: { a: 1 } }), 'Something went wrong. Pull down to try again.'],
+  // An answer that is not an object is unreadable: no ₦0.00 balances as if they were real.
+  ['an answer that is a list', ok([DASHBOARD]), 'Something went wrong. Pull down to try again.'],
+  ['an answer of null', ok(null), 'Something went wrong. Pull down to try again.'],
+  ['an empty answer body', { status: 200, html: '' }, 'Something went wrong. Pull down to try again.'],
 ])('%s shows the failure with "Retry", which loads again', async (_name, first, text) => {
   const { api } = renderWithProviders(<HomeTab />, { api: service(first, ok(DASHBOARD)) });
   expect(await screen.findByText(text)).toBeTruthy();

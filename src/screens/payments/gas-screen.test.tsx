@@ -161,7 +161,7 @@ test.each<[string, FakeAnswer, string]>([
 
 test.each<[string, FakeAnswer, string | undefined]>([
   ['a refused load', { status: 403, body: { message: 'Gas is down.' } }, 'Gas is down.'],
-  ['an answer that is not a map', { status: 200, body: ['x'] }, undefined],
+  ['an answer that is not a map', { status: 200, body: ['x'] }, 'Something went wrong. Pull down to try again.'],
 ])('%s leaves an empty, unusable form', async (_name, meta, shown) => {
   await open(service({ meta }));
   expect(screen.getByText('Balance ₦0.00')).toBeTruthy();
