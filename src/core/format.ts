@@ -174,3 +174,45 @@ function plainDecimal(abs: number): [string, string] {
   if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
   return [digits.slice(0, point), digits.slice(point)];
 }
+
+/** A naira amount, or "—" when there is none to show (unreadable, NaN or an infinity): never ₦0.00 for a figure not given. */
+export function nairaOrDash(value: number | undefined): string {
+  return value !== undefined && Number.isFinite(value) ? Fmt.naira(value) : '—';
+}
+
+const DECIMAL_PARTS = /^(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/** A non-negative finite number as exactly `digits` / 10^`scale`, from its shortest decimal text. */
+function exactDecimal(abs: number): { digits: bigint; scale: number } | undefined {
+  const m = DECIMAL_PARTS.exec(String(abs));
+  if (!m) return undefined;
+  const fraction = m[2] ?? '';
+  return { digits: BigInt(`${m[1]}${fraction}`), scale: fraction.length - Number(m[3] ?? '0') };
+}
+
+/**
+ * `percent` % of `amount` with at most `decimals` decimals, trailing zeros dropped: a fill of the
+ * amount field from a balance. The share is worked on the amount's decimal form, so float noise
+ * never moves it. `nearest` rounds half away from zero but never past the amount cut down to
+ * `decimals` (so 100 % is the amount cut down); `down` cuts the share down. Nothing to share
+ * (0, below 0, not a number) gives "0".
+ */
+export function shareOf(amount: number, percent: number, decimals: number, rounding: 'nearest' | 'down'): string {
+  const exact = amount > 0 && Number.isFinite(amount) ? exactDecimal(amount) : undefined;
+  if (exact === undefined || !Number.isInteger(percent) || percent < 0) return '0';
+  // In units of 10^-decimals: amount = digits / 10^scale; share = amount × percent / 100.
+  let whole = exact.digits * 10n ** BigInt(decimals);
+  let den = 1n;
+  if (exact.scale >= 0) den = 10n ** BigInt(exact.scale);
+  else whole *= 10n ** BigInt(-exact.scale);
+  const num = whole * BigInt(percent);
+  const shareDen = den * 100n;
+  const down = num / shareDen;
+  const cap = whole / den;
+  const nearest = (2n * num + shareDen) / (2n * shareDen);
+  let units = rounding === 'down' ? down : nearest;
+  if (units > cap) units = cap;
+  const unit = 10n ** BigInt(decimals);
+  const rest = decimals > 0 ? (units % unit).toString().padStart(decimals, '0').replace(/0+$/, '') : '';
+  return rest ? `${units / unit}.${rest}` : `${units / unit}`;
+}

@@ -17,6 +17,17 @@ const FIND_ATTEMPTS = 4;
 const CAPTURE_ATTEMPTS = 3;
 const RETRY_WAIT_MS = 120;
 
+// Path separators, control characters and the characters that common file systems reserve.
+const REFUSED_IN_FILE_NAMES = /[/\\<>:"|?*\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * A text from the service as a part of a file name: only what a file system refuses is taken
+ * out, so blanks and letters of any script stay and nothing can reach outside the name.
+ */
+export function fileNamePart(text: string): string {
+  return text.replace(REFUSED_IN_FILE_NAMES, '');
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -1,4 +1,4 @@
-import { messageOr, numberOrNone, wholeOrNone } from './json';
+import { messageOr, numberOrNone, textOr, textOrNone, textsOf, wholeOrNone } from './json';
 
 describe('messageOr', () => {
   it.each<[string, unknown, string]>([
@@ -47,5 +47,29 @@ describe('wholeOrNone', () => {
     ['99999999999999999999', undefined],
   ])('%j', (text, want) => {
     expect(wholeOrNone(text)).toBe(want);
+  });
+});
+
+describe('the text form a screen shows', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', 'Ada', 'Ada'],
+    ['an empty text', '', ''],
+    ['a whole number', 12, '12'],
+    ['a real', 2.5, '2.5'],
+    ['a flag', false, 'false'],
+    ['missing', undefined, undefined],
+    ['null', null, undefined],
+    ['an object', { a: 1 }, undefined],
+    ['a list', ['0xabc'], undefined],
+    ['NaN', Number.NaN, undefined],
+    ['an infinity', Number.POSITIVE_INFINITY, undefined],
+  ])('%s', (_name, value, text) => {
+    expect(textOrNone(value)).toBe(text);
+    expect(textOr(value, '—')).toBe(text ?? '—');
+  });
+
+  it('keeps the entries of a list that have a text form, in order', () => {
+    expect(textsOf(['USDT', null, 5, { a: 1 }, ['x'], true])).toEqual(['USDT', '5', 'true']);
+    expect(textsOf(undefined)).toEqual([]);
   });
 });

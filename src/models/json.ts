@@ -52,14 +52,30 @@ function numberText(n: number): string {
   return String(n);
 }
 
-/** Text form, or none when the value is missing or null. */
+/**
+ * The text form of a value a screen may show: a text, a finite number or a flag. Anything else
+ * (missing, null, an object, a list, NaN, an infinity) is none, so it shows as missing and never
+ * as a JSON rendering, "null" or "NaN".
+ */
 export function textOrNone(value: unknown): string | undefined {
-  return value === null || value === undefined ? undefined : textForm(value);
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return textForm(value);
+  return undefined;
 }
 
-/** Text form, or the default when missing or null. */
+/** The text form of a value a screen may show (see textOrNone), or the default. */
 export function textOr(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textForm(value);
+  return textOrNone(value) ?? fallback;
+}
+
+/** The text forms of a list's entries that have one (see textOrNone), in order; none for no list. */
+export function textsOf(list: readonly unknown[] | undefined): string[] {
+  const out: string[] = [];
+  for (const v of list ?? []) {
+    const text = textOrNone(v);
+    if (text !== undefined) out.push(text);
+  }
+  return out;
 }
 
 /** A flag counts only when it is exactly JSON true. */

@@ -79,12 +79,16 @@ describe('file names', () => {
   it.each([
     ['BONK', 'bonk'],
     ['wif-2', 'wif-2'],
-    ['DEX Portfolio', 'dexportfolio'],
-    ['../../data/x', 'datax'],
-    ['a/b\\c:d', 'abcd'],
-    ['Ünï', 'n'],
+    ['DEX Portfolio', 'dex portfolio'],
+    ['Ünï', 'ünï'],
+    ['ДОГ', 'дог'],
+    ['$$$', '$$$'],
+    // Only what a file system refuses goes: separators, reserved characters, control characters.
+    ['../../data/x', '....datax'],
+    ['a/b\\c:d*e?f"g<h>i|j', 'abcdefghij'],
+    ['tab\there\u0000', 'tabhere'],
     ['', 'token'],
-    ['$$$', 'token'],
+    ['/', 'token'],
   ])('the symbol %j stands as %j', (symbol, safe) => {
     expect(fileSafeSymbol(symbol)).toBe(safe);
   });
@@ -92,7 +96,8 @@ describe('file names', () => {
   it('the file has the extension, the gallery name does not', () => {
     expect(pnlFileName('BONK')).toBe('orvanta-pnl-bonk.png');
     expect(pnlGalleryName('BONK')).toBe('orvanta-pnl-bonk');
-    expect(pnlFileName('../')).toBe('orvanta-pnl-token.png');
+    expect(pnlFileName('DEX Portfolio')).toBe('orvanta-pnl-dex portfolio.png');
+    expect(pnlGalleryName('DEX Portfolio')).toBe('orvanta-pnl-dex portfolio');
   });
 });
 

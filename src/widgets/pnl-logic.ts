@@ -1,4 +1,5 @@
 import { Fmt } from '../core/format';
+import { fileNamePart } from '../core/media-export';
 import type { DexTokenRow } from '../models/dex';
 import { flagTrue } from '../models/json';
 
@@ -84,12 +85,9 @@ export function pnlCaption(f: PnlFigures, age: string, referralLink: string): st
   );
 }
 
-/**
- * The symbol as it may stand in a file name: lower-case letters, digits and hyphens only, so
- * that no symbol from the service can reach outside the file's own name.
- */
+/** The symbol in lower case as it may stand in a file name; "token" when nothing of it may. */
 export function fileSafeSymbol(symbol: string): string {
-  const safe = symbol.toLowerCase().replace(/[^a-z0-9-]/g, '');
+  const safe = fileNamePart(symbol.toLowerCase());
   return safe === '' ? 'token' : safe;
 }
 

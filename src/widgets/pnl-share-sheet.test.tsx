@@ -176,7 +176,7 @@ describe('PnlShareSheet: export and copy', () => {
     await openSheet({ ...WIF, symbol: '../../Shared/Prefs' });
     press('Download');
     await waitFor(() => expect(photos.saved).toHaveLength(1));
-    expect(photos.saved.map((s) => [s.file.name, s.name])).toEqual([['orvanta-pnl-sharedprefs.png', 'orvanta-pnl-sharedprefs']]);
+    expect(photos.saved.map((s) => [s.file.name, s.name])).toEqual([['orvanta-pnl-....sharedprefs.png', 'orvanta-pnl-....sharedprefs']]);
   });
 
   it('Download saves under the gallery name and tells so in green and in a snack bar', async () => {
