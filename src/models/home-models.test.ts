@@ -177,7 +177,7 @@ describe('TxPage', () => {
     const p = TxPage.fromJson({
       data: [{ label: 'Transfer', receipt_id: 3 }, { label: 'Airtime' }],
       meta: { current_page: 2, last_page: 5, total: 90 },
-      categories: { transfer: 'Transfers', airtime: 1, bills: true },
+      categories: { transfer: 'Transfers', airtime: 1, bills: true, gift: { en: 'Gifts' }, fees: null },
     });
     expect(p.data.map((t) => t.label)).toEqual(['Transfer', 'Airtime']);
     expect(p).toMatchObject({ currentPage: 2, lastPage: 5 });
@@ -194,6 +194,11 @@ describe('TxPage', () => {
     ['with real page numbers', { meta: { current_page: 2.7, last_page: 3.2 } }, 2, 3],
   ])('pages %s', (_, json, current, last) => {
     expect(TxPage.fromJson(json)).toMatchObject({ currentPage: current, lastPage: last, data: [], categories: {} });
+  });
+
+  it('tells whether the answer named its page', () => {
+    expect(TxPage.fromJson({ meta: { current_page: 3, last_page: 5 } }).answeredPage).toBe(3);
+    expect(TxPage.fromJson({ meta: { last_page: 5 } }).answeredPage).toBeUndefined();
   });
 
   it.each<[string, JsonMap]>([

@@ -4,7 +4,6 @@ import {
   strictMapList,
   strictMapOrNone,
   strictNumberOrNone,
-  textForm,
   textOr,
   textOrNone,
   type JsonMap,
@@ -57,21 +56,27 @@ export class TxPage {
     readonly lastPage: number,
     /** Category key to label, as the service names them. */
     readonly categories: Readonly<Record<string, string>>,
+    /** `current_page` as the answer gave it; none without one, when the page asked for is the current one. */
+    readonly answeredPage: number | undefined,
   ) {}
 
   /** Throws JsonShapeError when a list, `meta` or `categories` holds a value of another type. */
   static fromJson(json: JsonMap): TxPage {
     const data = txItemsOf(json, 'data');
     const meta = strictMapOrNone(json, 'meta') ?? {};
-    const currentPage = strictIntOr(meta, 'current_page', 1);
+    const given = strictNumberOrNone(meta, 'current_page');
+    const answeredPage = given === undefined ? undefined : Math.trunc(given);
+    const currentPage = answeredPage ?? 1;
     const lastPage = strictIntOr(meta, 'last_page', 1);
     // Checked only: a total that is not a number means the page is not what it claims to be.
     strictNumberOrNone(meta, 'total');
     const categories: Record<string, string> = {};
     for (const [key, label] of Object.entries(strictMapOrNone(json, 'categories') ?? {})) {
-      categories[key] = textForm(label);
+      // A label with no text form gets no chip.
+      const text = textOrNone(label);
+      if (text !== undefined) categories[key] = text;
     }
-    return new TxPage(data, currentPage, lastPage, Object.freeze(categories));
+    return new TxPage(data, currentPage, lastPage, Object.freeze(categories), answeredPage);
   }
 }
 

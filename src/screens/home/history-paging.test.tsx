@@ -4,7 +4,7 @@ import { HistoryPaging, nearEnd, needsMore, type HistoryPageAnswer, type TxDirec
 
 type Call = { page: number; type: TxDirection | undefined; category: string | undefined };
 
-function answer(items: string[], currentPage: number, lastPage: number, categories: [string, string][] = []) {
+function answer(items: string[], currentPage: number | undefined, lastPage: number, categories: [string, string][] = []) {
   return { items, currentPage, lastPage, categories };
 }
 
@@ -73,12 +73,39 @@ describe('HistoryPaging', () => {
     expect(p.items).toEqual(['row1']);
     expect(p.hasMore).toBe(true);
     expect(p.error).toBe('Could not load transactions.');
+    // The list's last row shows the failure, not a spinner that never ends.
+    expect(p.pageFailed).toBe(true);
     fail = false;
-    await p.loadMore();
+    const again = p.loadMore();
+    expect(p.pageFailed).toBe(false);
+    await again;
     expect(pages).toEqual([1, 2, 2]);
     expect(p.items).toEqual(['row1', 'row2']);
     await p.reload();
     expect(p.error).toBeUndefined();
+  });
+
+  it('an answer that does not name its page counts as the page asked for', async () => {
+    const pages: number[] = [];
+    const p = new HistoryPaging<string>(async (page) => {
+      pages.push(page);
+      return answer([`row${page}`], undefined, 3);
+    });
+    await p.reload();
+    await p.loadMore();
+    await p.loadMore();
+    await p.loadMore();
+    expect(pages).toEqual([1, 2, 3]);
+    expect(p.items).toEqual(['row1', 'row2', 'row3']);
+    expect(p.hasMore).toBe(false);
+  });
+
+  it('an empty later page ends the list', async () => {
+    const p = new HistoryPaging<string>(async (page) => answer(page === 1 ? ['row1'] : [], page, 9));
+    await p.reload();
+    await p.loadMore();
+    expect(p.hasMore).toBe(false);
+    expect(p.items).toEqual(['row1']);
   });
 
   it('a reload during a load asks for page 1 of the new filters and drops the earlier answer', async () => {

@@ -10,7 +10,8 @@ export type CategoryEntry = readonly [key: string, label: string];
 /** What one page request gives back. */
 export interface HistoryPageAnswer<I> {
   items: readonly I[];
-  currentPage: number;
+  /** None when the answer does not say: the page asked for is then the current one. */
+  currentPage: number | undefined;
   lastPage: number;
   categories: readonly CategoryEntry[];
 }
@@ -76,6 +77,11 @@ export class HistoryPaging<I> extends Notifier {
     return this.page < this.lastPage;
   }
 
+  /** A later page failed: the list's last row shows the failure and a way to ask again. */
+  get pageFailed(): boolean {
+    return this.error !== undefined && this.items.length > 0 && this.hasMore && !this.loading;
+  }
+
   /** First showing, a new filter, pull-to-refresh: start again from page 1. */
   readonly reload = async (): Promise<void> => {
     if (this.disposed) return;
@@ -120,6 +126,7 @@ export class HistoryPaging<I> extends Notifier {
     if (this.loading || this.disposed) return;
     const generation = this.generation;
     this.loading = true;
+    this.error = undefined;
     this.notify();
     let answer: HistoryPageAnswer<I>;
     try {
@@ -133,8 +140,9 @@ export class HistoryPaging<I> extends Notifier {
     }
     if (this.stale(generation)) return;
     this.items = page === 1 ? [...answer.items] : [...this.items, ...answer.items];
-    this.page = answer.currentPage;
-    this.lastPage = answer.lastPage;
+    this.page = answer.currentPage ?? page;
+    // A later page with nothing on it ends the list, whatever the last page it names.
+    this.lastPage = page > 1 && answer.items.length === 0 ? this.page : answer.lastPage;
     if (answer.categories.length > 0) this.categories = answer.categories;
     this.loading = false;
     this.notify();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, FakeApi, type SentRequest } from '../../../test/fake-api';
+import { deferred, FakeApi, type FakeAnswer, type SentRequest } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { pageRender, setPageNavigator } from '../../navigation/pages';
 import { HistoryTab } from './history-tab';
@@ -45,6 +45,44 @@ describe('HistoryTab', () => {
 
     scrollNearEnd();
     expect(queries(api)).toEqual([{ page: 1 }, { page: 2 }]);
+  });
+
+  it('a failed later page on a short list shows its failure in the last row, and "Retry" asks again', async () => {
+    let page2: FakeAnswer = { status: 500, body: { message: 'Service unavailable.' } };
+    const api = new FakeApi().on('GET', 'transactions', (req) =>
+      req.query?.page === 1 ? { status: 200, body: pageBody(['Airtime'], 1, 2) } : page2,
+    );
+    renderWithProviders(<HistoryTab />, { api });
+    await screen.findByText('Airtime');
+    scrollNearEnd();
+    expect(await screen.findByText('Service unavailable.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    // The new last row asks for nothing by itself.
+    fireEvent(screen.getByTestId('history-list'), 'contentSizeChange', 360, 200);
+    expect(queries(api)).toEqual([{ page: 1 }, { page: 2 }]);
+
+    page2 = { status: 200, body: pageBody(['Cable TV'], 2, 2) };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Cable TV')).toBeTruthy();
+    expect(screen.queryByText('Service unavailable.')).toBeNull();
+    expect(queries(api)).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
+  });
+
+  it('pages that do not name their page are taken as the page asked for, each once', async () => {
+    const api = new FakeApi().on('GET', 'transactions', (req) => ({
+      status: 200,
+      body: { data: [row(`Row ${String(req.query?.page)}`)], meta: { last_page: 3 } },
+    }));
+    renderWithProviders(<HistoryTab />, { api });
+    await screen.findByText('Row 1');
+    scrollNearEnd();
+    await screen.findByText('Row 2');
+    scrollNearEnd();
+    await screen.findByText('Row 3');
+    scrollNearEnd();
+    expect(queries(api)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }]);
+    expect(screen.getAllByTestId('tx-tile')).toHaveLength(3);
+    expect(screen.queryByTestId('history-more')).toBeNull();
   });
 
   it('a single page shows no trailing spinner and scrolling loads nothing', async () => {

@@ -22,13 +22,14 @@ import { TransactionDetailScreen } from './transaction-detail';
 import { CategoryBar, TypeBar } from './history-filters';
 import { HistoryPaging, needsMore, type HistoryFetch, type ListGeometry } from './history-paging';
 import { GoldRefresh } from '../../widgets/gold-refresh';
+import { FailureText } from '../../widgets/load-view';
 
 function historyFetch(repository: Repository): HistoryFetch<TxItem> {
   return async (page, type, category) => {
     const answer = await repository.transactions(page, type, category);
     return {
       items: answer.data,
-      currentPage: answer.currentPage,
+      currentPage: answer.answeredPage,
       lastPage: answer.lastPage,
       categories: Object.entries(answer.categories),
     };
@@ -54,8 +55,10 @@ export function HistoryTab() {
   // The list's last known geometry, so a list shorter than the view still pages on, and one
   // that is long enough asks for no page it does not need.
   const geometry = useRef<ListGeometry>({ offset: 0, content: 0, view: 0, row: 0 });
+  // After a failed page only the user asks again (its row's "Retry", or scrolling): a new layout
+  // must not, or a list too short to scroll would ask again without end.
   const maybeLoadMore = useCallback(() => {
-    if (needsMore(geometry.current, paging.items.length)) void paging.loadMore();
+    if (!paging.pageFailed && needsMore(geometry.current, paging.items.length)) void paging.loadMore();
   }, [paging]);
   const onRowLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -69,9 +72,9 @@ export function HistoryTab() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       geometry.current = { ...geometry.current, offset: contentOffset.y, content: contentSize.height, view: layoutMeasurement.height };
-      maybeLoadMore();
+      if (needsMore(geometry.current, paging.items.length)) void paging.loadMore();
     },
-    [maybeLoadMore],
+    [paging],
   );
   const onContentSize = useCallback(
     (_w: number, h: number) => {
@@ -129,7 +132,11 @@ export function HistoryTab() {
           )
         }
         ListFooterComponent={
-          items.length > 0 && paging.hasMore ? (
+          paging.pageFailed ? (
+            <View style={styles.more} testID="history-more-failed">
+              <FailureText text={error ?? ''} onRetry={() => void paging.loadMore()} testID="history-more" />
+            </View>
+          ) : items.length > 0 && paging.hasMore ? (
             <View style={styles.more} testID="history-more">
               <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading more" />
             </View>
