@@ -81,12 +81,33 @@ test('name and referral code are sent when given', async () => {
   expect(api.to('auth/register')[0]?.body).toMatchObject({ name: 'Ada Obi', ref: 'ada123' });
 });
 
-test('the phone and PIN fields keep digits only, up to their length', async () => {
+/** Pastes as the phone does: a field's own length limit cuts the text before the screen reads it. */
+function paste(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  const max: unknown = field.props.maxLength;
+  fireEvent.changeText(field, typeof max === 'number' ? text.slice(0, max) : text);
+}
+
+test.each<[string, string, string]>([
+  ['Phone (08012345678)', '0801 234 5678', '08012345678'],
+  ['Phone (08012345678)', '0801-234-5678 99', '08012345678'],
+  ['Phone (08012345678)', '+2348012345678', '23480123456'],
+  ['4-digit PIN', '12 34', '1234'],
+  ['4-digit PIN', '12a345', '1234'],
+  ['Confirm PIN', ' 1-2-3-4 ', '1234'],
+])('%s keeps the digits of a paste of %j, up to its length: %j', async (label, text, kept) => {
   await open();
-  fireEvent.changeText(screen.getByLabelText('Phone (08012345678)'), '0801-234-5678 99');
-  fireEvent.changeText(screen.getByLabelText('4-digit PIN'), '12a345');
-  expect(screen.getByLabelText('Phone (08012345678)').props.value).toBe('08012345678');
-  expect(screen.getByLabelText('4-digit PIN').props.value).toBe('1234');
+  paste(label, text);
+  expect(screen.getByLabelText(label).props.value).toBe(kept);
+});
+
+test('a phone number pasted with blanks registers', async () => {
+  const { api } = await open();
+  fill();
+  paste('Phone (08012345678)', '0801 234 5678');
+  submit();
+  await waitFor(() => expect(api.to('auth/register')).toHaveLength(1));
+  expect(api.to('auth/register')[0]?.body).toMatchObject({ phone: '08012345678' });
 });
 
 describe('local checks, in order, send nothing', () => {

@@ -14,6 +14,8 @@ import { AppIcon, AuthAppBar, CenteredError, OutlinedAction, TextAction } from '
 import { registrationError } from './sign-in-checks';
 import { openTelegramSignIn } from './telegram-sign-in';
 
+// The fields have no length limit of their own: it would cut a paste ("0801 234 5678") before its
+// blanks are dropped. Digits first, then the length.
 const digits = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(0, max);
 
 /** Sign-up: five local checks, then the sign-in state registers and the router moves on. */
@@ -86,7 +88,6 @@ export function RegisterScreen() {
           value={phone}
           onChangeText={(t) => setPhone(digits(t, 11))}
           keyboardType="phone-pad"
-          maxLength={11}
           autoComplete="tel"
         />
         <AppTextField
@@ -106,7 +107,6 @@ export function RegisterScreen() {
             value={pin}
             onChangeText={(t) => setPin(digits(t, 4))}
             keyboardType="number-pad"
-            maxLength={4}
             secureTextEntry
             style={styles.half}
           />
@@ -116,7 +116,6 @@ export function RegisterScreen() {
             value={pinConfirmation}
             onChangeText={(t) => setPinConfirmation(digits(t, 4))}
             keyboardType="number-pad"
-            maxLength={4}
             secureTextEntry
             style={styles.half}
           />
