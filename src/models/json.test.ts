@@ -1,4 +1,4 @@
-import { messageOr, numberOrNone, textOr, textOrNone, textsOf, wholeOrNone } from './json';
+import { messageOr, nairaOf, numberOrNone, textOr, textOrNone, textsOf, wholeOrNone } from './json';
 
 describe('messageOr', () => {
   it.each<[string, unknown, string]>([
@@ -72,4 +72,17 @@ describe('the text form a screen shows', () => {
     expect(textsOf(['USDT', null, 5, { a: 1 }, ['x'], true])).toEqual(['USDT', '5', 'true']);
     expect(textsOf(undefined)).toEqual([]);
   });
+});
+
+test.each<[unknown, string]>([
+  [41250, '₦41,250.00'],
+  ['41250.5', '₦41,250.50'],
+  [undefined, '₦0.00'],
+  [null, '₦0.00'],
+  ['abc', '—'],
+  [true, '—'],
+  [{ amount: 5 }, '—'],
+  [[5], '—'],
+])('nairaOf(%p) is %s', (value, text) => {
+  expect(nairaOf(value)).toBe(text);
 });

@@ -2,7 +2,7 @@
 // the strict readers (a wrong type fails the whole answer), screens the lenient ones (anything
 // unreadable counts as the default). Nothing else casts service values.
 
-import { parseIsoDate } from '../core/format';
+import { nairaOrDash, parseIsoDate } from '../core/format';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -178,6 +178,15 @@ export function numOf(value: unknown): number {
 export function numberOrNone(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return typeof value === 'string' ? decimalOrNone(value) : undefined;
+}
+
+/**
+ * A naira amount the service sent, as a screen shows it: missing or null is the screens' default
+ * of ₦0.00; a value that is there but no number (a text that is no number, a flag, an object, a
+ * list) is "—", never ₦0.00 as if the service had said so.
+ */
+export function nairaOf(value: unknown): string {
+  return nairaOrDash(value === null || value === undefined ? 0 : numberOrNone(value));
 }
 
 /** Rounds half away from zero (Math.round rounds -2.5 to -2). */

@@ -6,6 +6,7 @@ import {
   offerTerms,
   orderCard,
   passesFilters,
+  rateLine,
   readMessages,
   readP2pIndex,
   sheetRows,
@@ -13,14 +14,22 @@ import {
 } from './p2p-logic';
 
 describe('the market answer', () => {
-  it('keeps blank-free asset symbols in order, duplicates too, and reads wrong types as empty', () => {
+  it('keeps blank-free asset symbols in order, duplicates too, and skips entries that are not objects', () => {
     const index = readP2pIndex({
       ads: [{ id: 1 }, 'junk', null],
-      orders: { id: 1 },
-      assets: [{ symbol: 'USDT' }, { symbol: '' }, {}, { symbol: 5 }, { symbol: 'USDT' }, 'USDC'],
+      orders: null,
+      assets: [{ symbol: 'USDT' }, { symbol: '' }, {}, { symbol: 5 }, { symbol: 'USDT' }, 'USDC', { symbol: { a: 1 } }],
     });
     expect(index).toEqual({ ads: [{ id: 1 }], orders: [], assetSymbols: ['USDT', '5', 'USDT'] });
-    expect(readP2pIndex('<html>')).toEqual({ ads: [], orders: [], assetSymbols: [] });
+  });
+
+  // "No P2P orders yet." would tell the customer their orders are gone.
+  it.each<[string, JsonMap]>([
+    ['offers that are an object', { ads: { id: 1 } }],
+    ['orders that are a text', { orders: 'none' }],
+    ['orders that are a number', { ads: [], orders: 3 }],
+  ])('%s fail the load', (_name, answer) => {
+    expect(() => readP2pIndex(answer)).toThrow();
   });
 
   it.each<[JsonMap, string, SideFilter, boolean]>([
@@ -61,7 +70,14 @@ describe('cards', () => {
     ['any other side sells', { ...full, side: 'BUY' }, { tag: 'SELLING', buttonLabel: 'Buy USDT' }],
     ['a name without a username', { ...full, agent: { username: '', name: 'Kemi Agent' } }, { agentName: 'Kemi Agent' }],
     ['no maximum', { ...full, max_amount: 0 }, { limits: 'Limits: ₦5,000.00 - no maximum' }],
-    ['a bare offer', { asset: 'USDC', agent: 'x', rate: 'abc' }, {
+    // What the service sent but cannot be read shows as missing, never as JSON or ₦0.00.
+    ['unreadable values', { ...full, rating: { a: 1 }, sold: [3], terms: { en: 'x' }, rate: 'abc', min_amount: true, max_amount: {} }, {
+      standing: '0 rating · 0 completed',
+      terms: '',
+      price: 'USDT · —',
+      limits: 'Limits: — - —',
+    }],
+    ['a bare offer', { asset: 'USDC', agent: 'x' }, {
       agentName: 'Verified agent',
       standing: '0 rating · 0 completed',
       price: 'USDC · ₦0.00',
@@ -77,6 +93,7 @@ describe('cards', () => {
     [{ id: 7, asset: 'USDT', crypto_amount: 25, status: 'pending', status_label: 'Waiting', ngn_amount: '41250' }, { title: 'USDT · 25', state: 'Waiting', naira: '₦41,250.00', id: 7 }],
     [{ id: '7', asset: 'USDT', crypto_amount: '25.50', status: 'paid', status_label: null }, { title: 'USDT · 25.50', state: 'paid', naira: '₦0.00', id: undefined }],
     [{ id: 7.5 }, { title: ' · 0', state: '', naira: '₦0.00', id: undefined }],
+    [{ id: 8, asset: { s: 'USDT' }, crypto_amount: null, status: null, ngn_amount: 'lots' }, { title: ' · 0', state: '', naira: '—', id: 8 }],
   ])('order %j', (order, expected) => {
     expect(orderCard(order)).toEqual(expected);
   });
@@ -96,8 +113,20 @@ describe('the order form', () => {
     ['1,000', between],
     ['', between],
     [' 25 ', undefined],
+    ['-5', between],
   ])('amount %j: %s', (amount, refusal) => {
     expect(limitRefusal(amount, terms)).toBe(refusal);
+  });
+
+  it('never orders an amount below 0, nor one whose worth the rate cannot tell', () => {
+    const atLeast = 'Enter an amount worth at least ₦0.00.';
+    expect(limitRefusal('-5', offerTerms({ rate: 1650 }))).toBe(atLeast);
+    expect(limitRefusal('-5', offerTerms({}))).toBe(atLeast);
+    expect(nairaEstimate('-5', terms)).toBe(0);
+    const unreadableRate = offerTerms({ asset: 'USDT', rate: 'abc', min_amount: 5000 });
+    expect(limitRefusal('10', unreadableRate)).toBe('Enter an amount worth at least ₦5,000.00.');
+    expect(nairaEstimate('10', unreadableRate)).toBeUndefined();
+    expect(rateLine(unreadableRate)).toBe('Rate: — per USDT');
   });
 
   it('without a maximum any amount from the minimum up is taken; without limits even nothing', () => {
@@ -146,6 +175,13 @@ describe('the order sheet and chat reads', () => {
       ['Transaction hash', '0xabc'],
       ['Expires', 'Dec 26, 5:19 PM'],
     ]);
+    // A hash or a wallet that is an object or a list is left out, and an unreadable amount shows "—".
+    expect(sheetRows({ status: 'paid', tx_hash: { h: '0x1' }, user_wallet_address: ['T1'], ngn_amount: 'abc' })).toEqual([
+      ['Status', 'paid'],
+      ['Amount', '0'],
+      ['Naira amount', '—'],
+      ['Rate', '₦0.00'],
+    ]);
   });
 
   it('reads messages with their defaults; only JSON true is mine', () => {
@@ -154,5 +190,9 @@ describe('the order sheet and chat reads', () => {
       { mine: true, sender: 'Agent', body: '', time: '' },
     ]);
     expect(readMessages({ messages: null })).toEqual([]);
+    expect(readMessages({ messages: [{ body: { text: 'hi' }, sender_name: ['Kemi'] }] })).toEqual([
+      { mine: false, sender: 'Agent', body: '', time: '' },
+    ]);
+    expect(() => readMessages({ messages: { id: 1 } })).toThrow();
   });
 });

@@ -1,8 +1,21 @@
 // What the P2P screens show and send, worked out from the service's offer, order and message maps
 // without React. Every read takes the screen's default for a missing or wrong-typed value.
 
-import { Fmt } from '../../core/format';
-import { asMap, flagTrue, intOrNone, type JsonMap, mapsOf, numOf, parseAmount, roundHalfAway, textOr } from '../../models/json';
+import { Fmt, nairaOrDash } from '../../core/format';
+import {
+  asMap,
+  flagTrue,
+  intOrNone,
+  type JsonMap,
+  mapsOf,
+  nairaOf,
+  numberOrNone,
+  numOf,
+  parseAmount,
+  roundHalfAway,
+  strictMapsOf,
+  textOr,
+} from '../../models/json';
 import { isBuySide, orderStatus } from './order-lifecycle';
 
 export const ALL = 'All';
@@ -15,11 +28,12 @@ export interface P2pIndex {
   assetSymbols: string[];
 }
 
+/** Offers or orders that are not a list fail the load: "No P2P orders yet." would not be true. */
 export function readP2pIndex(answer: unknown): P2pIndex {
   const map = asMap(answer);
   return {
-    ads: mapsOf(map.ads),
-    orders: mapsOf(map.orders),
+    ads: strictMapsOf(map, 'ads'),
+    orders: strictMapsOf(map, 'orders'),
     assetSymbols: mapsOf(map.assets)
       .map((a) => textOr(a.symbol, ''))
       .filter((s) => s !== ''),
@@ -47,6 +61,12 @@ function limitsText(min: number, max: number): string {
   return max > 0 ? `${Fmt.naira(min)} - ${Fmt.naira(max)}` : `${Fmt.naira(min)} - no maximum`;
 }
 
+/** The limits as the offer's card shows them: one the service sent unreadable shows as "—". */
+function offerLimitsText(ad: JsonMap): string {
+  const max = ad.max_amount === null || ad.max_amount === undefined ? 0 : numberOrNone(ad.max_amount);
+  return `${nairaOf(ad.min_amount)} - ${max === undefined ? '—' : max > 0 ? Fmt.naira(max) : 'no maximum'}`;
+}
+
 export interface OfferCard {
   agentName: string;
   standing: string;
@@ -68,8 +88,8 @@ export function offerCard(ad: JsonMap): OfferCard {
     standing: `${textOr(ad.rating, '0')} rating · ${textOr(ad.sold, '0')} completed`,
     buying,
     tag: buying ? 'BUYING' : 'SELLING',
-    price: `${asset} · ${Fmt.naira(numOf(ad.rate))}`,
-    limits: `Limits: ${limitsText(numOf(ad.min_amount), numOf(ad.max_amount))}`,
+    price: `${asset} · ${nairaOf(ad.rate)}`,
+    limits: `Limits: ${offerLimitsText(ad)}`,
     terms: textOr(ad.terms, ''),
     buttonLabel: `${buying ? 'Sell' : 'Buy'} ${asset}`,
   };
@@ -93,7 +113,7 @@ export function orderCard(order: JsonMap): OrderCard {
   return {
     title: `${assetOf(order)} · ${textOr(order.crypto_amount, '0')}`,
     state: statusShown(order),
-    naira: Fmt.naira(numOf(order.ngn_amount)),
+    naira: nairaOf(order.ngn_amount),
     id: intOrNone(order.id),
   };
 }
@@ -105,7 +125,8 @@ export interface OfferTerms {
   asset: string;
   minAmount: number;
   maxAmount: number;
-  rate: number;
+  /** Naira per unit; 0 when missing, none when the service sent one that cannot be read. */
+  rate: number | undefined;
 }
 
 export function offerTerms(ad: JsonMap): OfferTerms {
@@ -114,7 +135,7 @@ export function offerTerms(ad: JsonMap): OfferTerms {
     asset: assetOf(ad),
     minAmount: numOf(ad.min_amount),
     maxAmount: numOf(ad.max_amount),
-    rate: numOf(ad.rate),
+    rate: ad.rate === null || ad.rate === undefined ? 0 : numberOrNone(ad.rate),
   };
 }
 
@@ -133,13 +154,17 @@ export function guideLine(t: OfferTerms): string {
 /** The typed crypto amount: the trimmed text as a decimal number, 0 for anything else. */
 export const amountOf = (text: string): number => parseAmount(text);
 
-/** The naira the typed amount is worth at the offer's rate, to the kobo. */
-export function nairaEstimate(amountText: string, t: OfferTerms): number {
-  return roundHalfAway(amountOf(amountText) * t.rate, 2);
+/**
+ * The naira the typed amount is worth at the offer's rate, to the kobo; none without a readable
+ * rate. An amount below 0 is worth nothing: it is never ordered.
+ */
+export function nairaEstimate(amountText: string, t: OfferTerms): number | undefined {
+  if (t.rate === undefined) return undefined;
+  return roundHalfAway(Math.max(0, amountOf(amountText)) * t.rate, 2);
 }
 
 export function rateLine(t: OfferTerms): string {
-  return `Rate: ${Fmt.naira(t.rate)} per ${t.asset}`;
+  return `Rate: ${nairaOrDash(t.rate)} per ${t.asset}`;
 }
 
 /**
@@ -148,14 +173,15 @@ export function rateLine(t: OfferTerms): string {
  */
 export function limitRefusal(amountText: string, t: OfferTerms): string | undefined {
   const naira = nairaEstimate(amountText, t);
-  if (t.maxAmount > 0) {
-    if (naira < t.minAmount || naira > t.maxAmount) {
-      return `Enter an amount worth between ${Fmt.naira(t.minAmount)} and ${Fmt.naira(t.maxAmount)}.`;
-    }
-  } else if (naira < t.minAmount) {
-    return `Enter an amount worth at least ${Fmt.naira(t.minAmount)}.`;
-  }
-  return undefined;
+  const limited = t.minAmount > 0 || t.maxAmount > 0;
+  // Below 0 is refused whatever the limits; without a readable rate no limit can be met.
+  const allowed =
+    amountOf(amountText) >= 0 &&
+    (naira === undefined ? !limited : naira >= t.minAmount && (t.maxAmount <= 0 || naira <= t.maxAmount));
+  if (allowed) return undefined;
+  return t.maxAmount > 0
+    ? `Enter an amount worth between ${Fmt.naira(t.minAmount)} and ${Fmt.naira(t.maxAmount)}.`
+    : `Enter an amount worth at least ${Fmt.naira(t.minAmount)}.`;
 }
 
 export interface OrderFields {
@@ -193,8 +219,8 @@ export function sheetRows(order: JsonMap): [string, string][] {
   const rows: [string, string][] = [
     ['Status', statusShown(order)],
     ['Amount', Fmt.token(numOf(order.crypto_amount), asset).trim()],
-    ['Naira amount', Fmt.naira(numOf(order.ngn_amount))],
-    ['Rate', Fmt.naira(numOf(order.rate_snapshot))],
+    ['Naira amount', nairaOf(order.ngn_amount)],
+    ['Rate', nairaOf(order.rate_snapshot)],
   ];
   const optional: [string, string][] = [
     ['Agent wallet', textOr(order.agent_wallet_address, '')],
@@ -221,7 +247,7 @@ export interface ChatMessage {
 }
 
 export function readMessages(answer: unknown): ChatMessage[] {
-  return mapsOf(asMap(answer).messages).map((m) => ({
+  return strictMapsOf(asMap(answer), 'messages').map((m) => ({
     mine: flagTrue(m.mine),
     sender: textOr(m.sender_name, 'Agent'),
     body: textOr(m.body, ''),

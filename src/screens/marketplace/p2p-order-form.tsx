@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { nairaOrDash } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { imagePicker } from '../../platform/image-picker';
 import { AppColors } from '../../theme/app-colors';
@@ -58,7 +58,7 @@ export function P2pOrderForm({ offer, busy, onSubmit, onDismiss }: Props) {
       <View style={[styles.estimate, { backgroundColor: AppColors.surface }]}>
         <Text style={[styles.small, { color: AppColors.muted }]}>Estimated Naira value</Text>
         <Text style={[styles.estimateValue, { color: AppColors.cream }]} testID="p2p-form-estimate">
-          {Fmt.naira(nairaEstimate(amount, terms))}
+          {nairaOrDash(nairaEstimate(amount, terms))}
         </Text>
         <Text style={[styles.small, { color: AppColors.muted }]}>{rateLine(terms)}</Text>
       </View>

@@ -98,6 +98,13 @@ describe('the market', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My orders' }));
     expect(screen.getByText('No P2P orders yet.')).toBeTruthy();
   });
+
+  it('orders that are not a list fail the load instead of reading as none', async () => {
+    renderWithProviders(<P2pScreen />, { api: service({ status: 200, body: { ...INDEX, orders: { id: 101 } } }) });
+    expect(await screen.findByText('Something went wrong. Pull down to try again.')).toBeTruthy();
+    expect(screen.queryByText('No P2P orders yet.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
 });
 
 describe('the order form', () => {
@@ -114,6 +121,16 @@ describe('the order form', () => {
 
   const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
   const placed = (api: FakeApi) => api.sent.filter((r) => r.path === 'p2p/order');
+
+  it('a negative amount shows no negative worth and is not sent', async () => {
+    const api = placing();
+    await formFor(BUY_USDT, api);
+    type('Crypto amount', '-5');
+    expect(screen.getByTestId('p2p-form-estimate')).toHaveTextContent('₦0.00');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit order' }));
+    await waitFor(() => expect(currentSnack()).toBe('Enter an amount worth at least ₦0.00.'));
+    expect(placed(api)).toHaveLength(0);
+  });
 
   it('follows the typed amount with the naira estimate and names the side', async () => {
     await formFor(SELL_USDT, placing());
