@@ -8,6 +8,9 @@ export const LOAD_WENT_WRONG = 'Something went wrong. Pull down to try again.';
 /** The same, for an action: the user taps the button again. */
 export const ACTION_WENT_WRONG = 'Something went wrong. Please try again.';
 
+/** Why a request that would pay or lock an amount is not offered: the service's amount could not be read. */
+export const AMOUNT_UNREADABLE = 'The amount could not be read, so nothing was sent. Pull down to load it again.';
+
 /** Added to a money-moving request's failure when no answer came back: it may have been booked. */
 export const MAY_HAVE_GONE_THROUGH = ' It may still have gone through: check History before you try again.';
 

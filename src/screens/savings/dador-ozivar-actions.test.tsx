@@ -36,7 +36,7 @@ describe('the buttons of a group', () => {
     ['a cancelled group of a stranger', { status: 'cancelled' }, ['Chat']],
     ['a membership that is not a map', { status: 'cancelled', my_membership: 5 }, ['Chat']],
     ['a due contribution of the user', { cycles: [dueCycle()] }, ['Pay ₦2,500.00', 'Chat']],
-    ['a due contribution without an amount', { cycles: [dueCycle({ contributions: [{ id: 81, is_mine: true, status: 'due' }] })] }, ['Pay ₦0.00', 'Chat']],
+    ['a due contribution without an amount', { cycles: [dueCycle({ contributions: [{ id: 81, is_mine: true, status: 'due' }] })] }, ['Pay —', 'Chat']],
     ['a due contribution without an id', { cycles: [dueCycle({ contributions: [{ is_mine: true, amount: 5, status: 'due' }] })] }, ['Chat']],
     ['an overdue contribution', { cycles: [dueCycle({ contributions: [{ id: 81, is_mine: true, status: 'overdue' }] })] }, ['Chat']],
     ['a due contribution of someone else', { cycles: [dueCycle({ contributions: [{ id: 81, is_mine: 'yes', status: 'due' }] })] }, ['Chat']],
@@ -153,6 +153,16 @@ describe('group actions', () => {
     expect(screen.getByRole('button', { name: 'Pay ₦2,500.00' })).toBeEnabled();
   });
 
+  it.each<[string, unknown]>([
+    ['no amount', undefined],
+    ['an amount that cannot be read', 'lots'],
+  ])('"Pay" with %s says why and sends nothing', async (_name, amount) => {
+    const api = await openTab({ ...GROUP, my_membership: undefined, is_vavida: false, cycles: [{ id: 70, contributions: [{ id: 81, is_mine: true, amount, status: 'due' }] }] });
+    await press('Pay —');
+    expect(currentSnack()).toBe('The amount could not be read, so nothing was sent. Pull down to load it again.');
+    expect(api.to('adashe/contributions/81/pay')).toEqual([]);
+  });
+
   it('other buttons send one request per tap, as the service decides what a repeat means', async () => {
     const api = await openTab();
     const answer = deferred<Awaited<FakeAnswer>>();
@@ -210,7 +220,7 @@ describe('group actions', () => {
       contribution_amount: 'lots',
     });
     expect(screen.getByRole('button', { name: 'Chat' })).toBeTruthy();
-    expect(screen.getByText(/^₦0\.00 every 1/)).toBeTruthy();
+    expect(screen.getByText(/^— every 1/)).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import { apiBase, webHost } from '../../config';
 import { ApiException } from '../../data/api-exception';
-import { asMap, dateTimeOrNone, type JsonMap, mapsOf, numOf, textForm } from '../../models/json';
+import { asMap, dateTimeOrNone, type JsonMap, mapsOf, numOf, strictMapsOf, textOr, textOrNone } from '../../models/json';
 import { Notifier } from '../../state/notifier';
 
 export const CHAT_REFRESH_MS = 3000;
@@ -55,8 +55,11 @@ export class GroupChat extends Notifier {
   readonly refresh = async (): Promise<void> => {
     const afterId = this.latestId >= 1 ? this.latestId : undefined;
     let answer: JsonMap;
+    let incoming: JsonMap[];
     try {
       answer = asMap(await this.fetch(afterId));
+      // Messages that are not a list are a failed refresh, not an empty chat.
+      incoming = strictMapsOf(answer, 'messages');
     } catch (e) {
       if (!this.open) return;
       this.error = e instanceof ApiException ? e.shown : CHAT_LOAD_FAILED;
@@ -64,7 +67,6 @@ export class GroupChat extends Notifier {
       return;
     }
     if (!this.open) return;
-    const incoming = mapsOf(answer.messages);
     // A chat known to be empty takes the answer whole; otherwise only what is new is added.
     this.messages = this.latestId !== 0 ? this.merged(incoming) : incoming;
     const last = this.messages[this.messages.length - 1];
@@ -114,13 +116,13 @@ export interface Bubble {
 }
 
 export function bubbleOf(message: JsonMap, userId: number | undefined): Bubble {
-  const body = present(message.body) ? textForm(message.body) : '';
+  const body = textOr(message.body, '');
   const when = dateTimeOrNone(message.created_at);
   return {
     own: userId !== undefined && message.sender_id === userId,
-    sender: present(message.sender) ? textForm(message.sender) : 'Member',
+    sender: textOr(message.sender, 'Member'),
     body: body === '' ? undefined : body,
-    attachment: present(message.attachment_url) ? textForm(message.attachment_url) : undefined,
+    attachment: textOrNone(message.attachment_url),
     time: when ? format(when, 'h:mm a') : undefined,
   };
 }

@@ -97,6 +97,19 @@ describe('GroupChat', () => {
     chat.close();
   });
 
+  it('messages that are not a list fail the refresh and keep what is there', async () => {
+    const { chat, answers } = scripted();
+    answers.push(async () => ({ messages: [msg(1)], latest_id: 1 }));
+    answers.push(async () => ({ messages: { 2: msg(2) }, latest_id: 2 }));
+    chat.start();
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(chat.error).toBe(CHAT_LOAD_FAILED);
+    expect(ids(chat)).toEqual([1]);
+    expect(chat.latestId).toBe(1);
+    chat.close();
+  });
+
   it('a pull refreshes at once, besides the timer, and a pull during it adds none', async () => {
     const { chat, asked, answers } = scripted();
     const pulled = deferred<JsonMap>();
@@ -138,6 +151,11 @@ describe('a message bubble', () => {
     ['half past one in the afternoon', { created_at: '2026-05-10T13:30:00' }, 1, { time: '1:30 PM' }],
     ['noon', { created_at: '2026-05-10T12:00:00' }, 1, { time: '12:00 PM' }],
     ['a time that is no date', { created_at: 'yesterday' }, 1, { time: undefined }],
+    ['one whose values are objects and lists', { sender: { n: 'Ada' }, body: ['hi'], attachment_url: {} }, 1, {
+      sender: 'Member',
+      body: undefined,
+      attachment: undefined,
+    }],
   ])('%s', (_name, message, userId, want) => {
     expect(bubbleOf(message, userId)).toMatchObject(want);
   });

@@ -1,8 +1,20 @@
-import { Fmt } from '../../core/format';
-import { asMap, flagTrue, isMap, type JsonMap, mapsOf, numOf, roundHalfAway, textForm } from '../../models/json';
+import { nairaOrDash } from '../../core/format';
+import {
+  asMap,
+  flagTrue,
+  isMap,
+  type JsonMap,
+  mapsOf,
+  nairaOf,
+  numberOrNone,
+  numOf,
+  roundHalfAway,
+  strictMapsOf,
+  textOr,
+  textOrNone,
+} from '../../models/json';
 
 const present = (v: unknown) => v !== null && v !== undefined;
-const textOrDash = (v: unknown, dash: string) => (present(v) ? textForm(v) : dash);
 
 export interface AdasheMeta {
   canCreate: boolean;
@@ -16,25 +28,25 @@ export function readAdasheMeta(answer: JsonMap): AdasheMeta {
     canCreate: flagTrue(answer.can_create),
     platformFeePercent: numOf(answer.platform_fee_percent),
     feeCaps: asMap(answer.fee_caps),
-    groups: mapsOf(answer.groups),
+    // Groups that are not a list fail the load: "No Dador Ozivar groups yet." would not be true.
+    groups: strictMapsOf(answer, 'groups'),
   };
 }
 
 export function groupName(group: JsonMap): string {
-  return textOrDash(group.name, 'Dador Ozivar');
+  return textOr(group.name, 'Dador Ozivar');
 }
 
 export function groupStatus(group: JsonMap): string {
-  return present(group.status) ? textForm(group.status) : '';
+  return textOr(group.status, '');
 }
 
 export function summaryLine(group: JsonMap): string {
-  const count = present(group.interval_count) ? group.interval_count : 1;
+  const count = textOr(group.interval_count, '1');
   const plural = numOf(count) === 1 ? '' : 's';
-  const frequency = present(group.frequency) ? textForm(group.frequency) : '';
   return (
-    `${Fmt.naira(numOf(group.contribution_amount))} every ${textForm(count)} ${frequency}${plural}` +
-    ` · Pot ${Fmt.naira(numOf(group.target_cycle_pot))}`
+    `${nairaOf(group.contribution_amount)} every ${count} ${textOr(group.frequency, '')}${plural}` +
+    ` · Pot ${nairaOf(group.target_cycle_pot)}`
   );
 }
 
@@ -47,12 +59,18 @@ export const contributionsOf = (cycle: JsonMap): JsonMap[] => mapsOf(cycle.contr
 export const membersOf = (group: JsonMap): JsonMap[] => mapsOf(group.members);
 const paidCount = (cycle: JsonMap) => contributionsOf(cycle).filter((c) => c.status === 'paid').length;
 
+/** A part the cycle lacks is left out, never shown as "null". */
 export function cycleLine(cycle: JsonMap): string {
-  return `Cycle #${textForm(cycle.sequence)} · ${textForm(cycle.status)} · due ${textForm(cycle.due_on)}`;
+  const sequence = textOrNone(cycle.sequence);
+  const status = textOrNone(cycle.status);
+  const due = textOrNone(cycle.due_on);
+  return [sequence === undefined ? 'Cycle' : `Cycle #${sequence}`, status, due === undefined ? undefined : `due ${due}`]
+    .filter((part) => part !== undefined)
+    .join(' · ');
 }
 
 export function nextLine(cycle: JsonMap): string {
-  return `Next: ${textOrDash(cycle.beneficiary, '—')} · Net ${Fmt.naira(numOf(cycle.net_payout))}`;
+  return `Next: ${textOr(cycle.beneficiary, '—')} · Net ${nairaOf(cycle.net_payout)}`;
 }
 
 export function cycleProgress(cycle: JsonMap, group: JsonMap): { paid: number; total: number; fraction: number } {
@@ -93,26 +111,26 @@ function lastWhere(list: JsonMap[], test: (c: JsonMap) => boolean): JsonMap | un
 
 export function chartRow(member: JsonMap, cycle: JsonMap, group: JsonMap): ChartRow {
   const mine = lastWhere(contributionsOf(cycle), (c) => present(c.member_id) && c.member_id === member.id);
-  const status = mine && present(mine.status) ? textForm(mine.status) : 'waiting';
+  const status = textOr(mine?.status, 'waiting');
   const verified = flagTrue(member.verified);
-  const phone = present(member.phone) ? textForm(member.phone) : '';
-  const amount = mine && present(mine.amount) ? numOf(mine.amount) : numOf(group.contribution_amount);
+  const phone = textOr(member.phone, '');
+  const amount = mine && present(mine.amount) ? mine.amount : group.contribution_amount;
   return {
-    badge: `#${textOrDash(member.position, '-')}`,
-    name: textOrDash(member.name, 'Member'),
+    badge: `#${textOr(member.position, '-')}`,
+    name: textOr(member.name, 'Member'),
     detail: phone ? `${phone} · ${verified ? 'Verified' : 'Unverified'}` : verified ? 'Verified member' : 'Unverified',
     verified,
     status,
     tone: status === 'paid' ? 'green2' : status === 'overdue' ? 'danger' : 'gold',
-    amount: Fmt.naira(amount),
+    amount: nairaOf(amount),
     paid: status === 'paid',
   };
 }
 
 export function payoutLine(member: JsonMap): string {
-  const state = member.leave_status === 'pending' ? 'leave requested' : textOrDash(member.status, '');
+  const state = member.leave_status === 'pending' ? 'leave requested' : textOr(member.status, '');
   return (
-    `#${textOrDash(member.position, '—')} ${textOrDash(member.name, '')} · ${textOrDash(member.phone, 'No phone')}` +
+    `#${textOr(member.position, '—')} ${textOr(member.name, '')} · ${textOr(member.phone, 'No phone')}` +
     ` · ${state} · ${flagTrue(member.verified) ? 'verified' : 'unverified'}`
   );
 }
@@ -150,13 +168,18 @@ export interface GroupButton {
 
 /** The join link's text form, or none when the group has none or it is empty. */
 export function joinUrl(group: JsonMap): string | undefined {
-  const url = present(group.join_url) ? textForm(group.join_url) : '';
+  const url = textOr(group.join_url, '');
   return url ? url : undefined;
 }
 
 export function chatLabel(group: JsonMap): string {
   const unread = group.unread_count;
-  return numOf(unread) > 0 ? `Chat (${textForm(unread)})` : 'Chat';
+  return numOf(unread) > 0 ? `Chat (${textOr(unread, '')})` : 'Chat';
+}
+
+/** The amount of the user's contribution to pay; none when the service sent none it could read. */
+export function amountToPay(group: JsonMap): number | undefined {
+  return numberOrNone(myContribution(group)?.amount);
 }
 
 /**
@@ -167,7 +190,7 @@ export function groupButtons(group: JsonMap): GroupButton[] {
   const status = groupStatus(group);
   const organiser = flagTrue(group.is_vavida);
   const mine = myMembership(group);
-  const membership = mine && present(mine.status) ? textForm(mine.status) : '';
+  const membership = textOr(mine?.status, '');
   const contribution = myContribution(group);
   const cycle = currentCycle(group);
   const early = status === 'draft' || status === 'inviting';
@@ -202,7 +225,7 @@ export function groupButtons(group: JsonMap): GroupButton[] {
   });
   add(contribution !== undefined && present(contribution.id) && contribution.status === 'due', {
     kind: 'pay',
-    label: `Pay ${Fmt.naira(numOf(contribution?.amount))}`,
+    label: `Pay ${nairaOrDash(amountToPay(group))}`,
     raised: true,
   });
   add(organiser && cycle?.status === 'ready', { kind: 'payout', label: 'Approve payout', raised: true });
@@ -227,7 +250,7 @@ export function leaveBoxes(group: JsonMap): LeaveBox[] {
   if (!flagTrue(group.is_vavida)) return [];
   return membersOf(group)
     .filter((m) => m.leave_status === 'pending' || m.leave_status === 'approved')
-    .map((m) => ({ memberId: m.id, name: textOrDash(m.name, 'Member'), pending: m.leave_status === 'pending' }));
+    .map((m) => ({ memberId: m.id, name: textOr(m.name, 'Member'), pending: m.leave_status === 'pending' }));
 }
 
 /** An id for a request path; a missing or malformed one fails the action instead of the path. */

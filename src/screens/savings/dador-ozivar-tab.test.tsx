@@ -5,7 +5,7 @@ import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { SmartAdasheTab } from './dador-ozivar-tab';
-import { chartRow, chartSummary, cycleProgress, payoutLine, summaryLine } from './dador-ozivar-logic';
+import { chartRow, chartSummary, cycleLine, cycleProgress, groupName, nextLine, payoutLine, summaryLine } from './dador-ozivar-logic';
 
 const GROUP = {
   id: 3,
@@ -87,6 +87,13 @@ describe('SmartAdasheTab', () => {
     expect(screen.queryByText(/^1\. Create or join/)).toBeNull();
   });
 
+  it('groups that are not a list fail the load instead of reading as none', async () => {
+    const api = new FakeApi().on('GET', 'adashe/meta', { status: 200, body: { can_create: true, groups: { id: 3 } } });
+    renderWithProviders(<SmartAdasheTab />, { api });
+    expect(await screen.findByText('Something went wrong. Pull down to try again.')).toBeTruthy();
+    expect(screen.queryByText('No Dador Ozivar groups yet.')).toBeNull();
+  });
+
   it('a failed load shows its text in place of everything', async () => {
     const api = new FakeApi().on('GET', 'adashe/meta', { status: 500, body: { message: 'Groups are down.' } });
     renderWithProviders(<SmartAdasheTab />, { api });
@@ -157,5 +164,23 @@ describe('group figures', () => {
     [{ name: 'Chidi', status: 'invited' }, '#— Chidi · No phone · invited · unverified'],
   ])('payout line for %j', (member, line) => {
     expect(payoutLine(member)).toBe(line);
+  });
+
+  // Never "null", "undefined" or a JSON rendering: what is missing is left out or takes its default.
+  it.each<[JsonMap, string]>([
+    [{ sequence: 3, status: 'collecting', due_on: '2026-12-28' }, 'Cycle #3 · collecting · due 2026-12-28'],
+    [{ sequence: 3, status: 'collecting' }, 'Cycle #3 · collecting'],
+    [{ sequence: 3, status: { s: 1 }, due_on: null }, 'Cycle #3'],
+    [{ due_on: ['2026-12-28'] }, 'Cycle'],
+  ])('cycle line for %j', (cycle, line) => {
+    expect(cycleLine(cycle)).toBe(line);
+  });
+
+  it('values that are objects or lists show as missing, amounts that cannot be read as "—"', () => {
+    const group = { name: { en: 'x' }, interval_count: [2], frequency: { f: 1 }, contribution_amount: 'lots', target_cycle_pot: 50000 };
+    expect(groupName(group)).toBe('Dador Ozivar');
+    expect(summaryLine(group)).toBe('— every 1  · Pot ₦50,000.00');
+    expect(nextLine({ beneficiary: { id: 1 }, net_payout: [1] })).toBe('Next: — · Net —');
+    expect(payoutLine({ position: {}, name: ['Ada'], phone: null, status: { s: 1 } })).toBe('#—  · No phone ·  · unverified');
   });
 });

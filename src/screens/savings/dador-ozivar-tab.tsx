@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { MediaExport } from '../../core/media-export';
+import { AMOUNT_UNREADABLE } from '../../data/api-exception';
 import { asMap, flagTrue, type JsonMap, messageOr, wholeOrNone } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
@@ -18,6 +19,7 @@ import { GroupChatSheet } from './dador-ozivar-chat';
 import { CreateGroupDialog } from './dador-ozivar-create';
 import { ApproveLeaveDialog, DeleteGroupDialog, InviteDialog, LeaveDialog, ReplaceMemberDialog } from './dador-ozivar-dialogs';
 import {
+  amountToPay,
   currentCycle,
   type GroupButtonKind,
   groupStatus,
@@ -97,6 +99,7 @@ export function SmartAdasheTab() {
       case 'leave':
         return setDialog({ kind: 'leave', membershipId: mine?.id });
       case 'pay':
+        if (amountToPay(group) === undefined) return showSnack(AMOUNT_UNREADABLE);
         return void run(() => repository.payAdasheContribution(requestId(myContribution(group)?.id)), busyKey(group, kind));
       case 'payout':
         return void run(() => repository.approveAdashePayout(requestId(currentCycle(group)?.id)), busyKey(group, kind));
