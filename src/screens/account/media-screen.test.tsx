@@ -61,6 +61,9 @@ test.each<[string, FakeAnswer, boolean]>([
   ['an empty mini-app link and no items', { status: 200, body: { mini_app_url: '', items: [] } }, false],
   ['an answer that is not an object', { status: 200, body: ['telegram'] }, false],
   ['items given as an object', { status: 200, body: { items: { brand: 'x' } } }, false],
+  // Channels that are not a list fail the load, as any unreadable answer does: no half page.
+  ['items given as a text beside a mini-app link', { status: 200, body: { mini_app_url: 'https://t.me/app', items: 'x' } }, false],
+  ['a mini-app link that is an object', { status: 200, body: { mini_app_url: { url: 'https://t.me/app' } } }, false],
   ['a service failure', { status: 500, body: '<html>' }, false],
   ['a network failure', 'network', false],
 ])('%s', async (_name, answer, listed) => {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ExternalLauncher } from '../../core/external-launcher';
-import { asMap, mapsOf, textForm, textOr, type JsonMap } from '../../models/json';
+import { asMap, strictMapsOf, textOr, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
@@ -47,18 +47,23 @@ interface Channels {
   miniAppUrl: string | undefined;
 }
 
+/** Channels that are not a list fail the load, like any unreadable answer. */
 function readChannels(answer: JsonMap): Channels {
   const map = asMap(answer);
-  const mini = map.mini_app_url;
-  const text = mini === null || mini === undefined ? '' : textForm(mini);
-  return { items: mapsOf(map.items), miniAppUrl: text === '' ? undefined : text };
+  const text = textOr(map.mini_app_url, '');
+  return { items: strictMapsOf(map, 'items'), miniAppUrl: text === '' ? undefined : text };
 }
 
 /** The community channels the service names, each opened outside the app. */
 export function MediaScreen() {
   const repository = useRepository();
   // A failed load shows the empty page: there is nothing here the user could act on.
-  const channels = useLoad(() => repository.social().then(readChannels, (): Channels => ({ items: [], miniAppUrl: undefined })));
+  const channels = useLoad(() =>
+    repository
+      .social()
+      .then(readChannels)
+      .catch((): Channels => ({ items: [], miniAppUrl: undefined })),
+  );
   const opening = useAction();
 
   const open = (link: string) =>
