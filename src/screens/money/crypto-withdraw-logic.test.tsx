@@ -22,12 +22,26 @@ describe('reading withdraw/crypto/meta', () => {
     expect(failure).toBeUndefined();
     expect([meta.firstNetwork, meta.firstToken]).toEqual(['solana', 'USDT']);
     expect(balanceLine(meta, 'USDT')).toBe('Balance: 12.50 USDT · min 10.00 USDT');
-    expect(balanceLine(meta, 'SOL')).toBe('Balance: 1.2346 SOL · min 0.0500 SOL');
+    expect(balanceLine(meta, 'SOL')).toBe('Balance: 1.2345 SOL · min 0.0500 SOL');
     expect(balanceLine(meta, 'USDC')).toBe('Balance: 0.00 USDC · min 0.00 USDC');
     expect(meta.beneficiaries).toEqual([
       { title: 'Ledger', network: 'tron', address: 'TQn9Y2' },
       { title: '7xKX', network: 'solana', address: '7xKX' },
     ]);
+  });
+
+  // A balance never shows more than there is; the minimum keeps its rounding.
+  test.each<[Record<string, unknown>, string, string]>([
+    [{ balances: { USDT: 12.999 }, minimums: { USDT: 9.999 } }, 'USDT', 'Balance: 12.99 USDT · min 10.00 USDT'],
+    [{ balances: { SOL: 1.99999 } }, 'SOL', 'Balance: 1.9999 SOL · min 0.0000 SOL'],
+    [{ balances: { USDC: '0.29' } }, 'USDC', 'Balance: 0.29 USDC · min 0.00 USDC'],
+  ])('balance line of %j for %s', (answer, token, line) => {
+    expect(balanceLine(readCryptoWithdrawMeta(answer).meta, token)).toBe(line);
+  });
+
+  test('token and network entries without a text form get no chip', () => {
+    const { meta } = readCryptoWithdrawMeta({ tokens: ['USDT', null, { t: 'SOL' }], networks: ['tron', ['bsc']], network_tokens: { tron: ['USDT', {}] } });
+    expect([meta.tokens, meta.networks, meta.networkTokens.get('tron')]).toEqual([['USDT'], ['tron'], ['USDT']]);
   });
 
   test.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([

@@ -4,9 +4,9 @@ import {
   numOf,
   parseAmount,
   strictListOrNone,
-  textForm,
   textOr,
   textOrNone,
+  textsOf,
   type JsonMap,
 } from '../../models/json';
 import type { MetaRead } from './money-request';
@@ -58,12 +58,12 @@ function amountMap(value: unknown): Map<string, number> {
 function networkTokenMap(value: unknown): Map<string, string[]> {
   const out = new Map<string, string[]>();
   if (!isMap(value)) return out;
-  for (const k of Object.keys(value)) out.set(k, (strictListOrNone(value, k) ?? []).map(textForm));
+  for (const k of Object.keys(value)) out.set(k, textsOf(strictListOrNone(value, k)));
   return out;
 }
 
 function texts(answer: JsonMap, key: string): string[] {
-  return (strictListOrNone(answer, key) ?? []).map(textForm);
+  return textsOf(strictListOrNone(answer, key));
 }
 
 function savedAddresses(answer: JsonMap): SavedAddress[] {
@@ -123,10 +123,11 @@ export function decimalsOf(token: string | undefined): number {
 const entry = (map: ReadonlyMap<string, number>, token: string | undefined) =>
   token === undefined ? 0 : (map.get(token) ?? 0);
 
+/** The balance is cut toward zero, never shown above what there is; the minimum keeps its rounding. */
 export function balanceLine(meta: CryptoWithdrawMeta, token: string | undefined): string {
   const dp = decimalsOf(token);
   const code = token ?? '';
-  return `Balance: ${entry(meta.balances, token).toFixed(dp)} ${code} · min ${entry(meta.minimums, token).toFixed(dp)} ${code}`;
+  return `Balance: ${fixedTowardZero(entry(meta.balances, token), dp)} ${code} · min ${entry(meta.minimums, token).toFixed(dp)} ${code}`;
 }
 
 /** The whole balance at the shown precision, cut toward zero so it never asks for more than there is. */
