@@ -1,3 +1,4 @@
+import { shareOf } from '../../core/format';
 import type { DexTokenRow } from '../../models/dex';
 import { numOf, type JsonMap } from '../../models/json';
 
@@ -38,30 +39,12 @@ export function holdingAmount(holdings: readonly DexTokenRow[], address: string)
   return sum;
 }
 
-const DECIMAL_PARTS = /^(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
-const UNITS = 10n ** 8n;
-
 /**
- * The share p of a holding, cut down to 8 decimals and written without trailing zeros. The share
- * is worked out on the holding's decimal form, so float noise never rounds it up past what is
- * held (75% of 0.00000003 is 0.00000002; Max of 1.123456789 is 1.12345678).
+ * The share p of a holding, cut down to 8 decimals and written without trailing zeros, never
+ * raised past what is held (75% of 0.00000003 is 0.00000002; Max of 1.123456789 is 1.12345678).
  */
 export function sellPresetAmount(holding: number, p: SellPreset): string {
-  if (!(holding > 0) || !Number.isFinite(holding)) return '0';
-  const m = DECIMAL_PARTS.exec(String(holding));
-  if (!m) return '0';
-  const fraction = m[2] ?? '';
-  const digits = BigInt(`${m[1]}${fraction}`);
-  const scale = fraction.length - Number(m[3] ?? '0');
-  // holding = digits / 10^scale; units of 1e-8 = floor(digits * p * 10^8 / (100 * 10^scale)).
-  let num = digits * BigInt(p) * UNITS;
-  let den = 100n;
-  if (scale >= 0) den *= 10n ** BigInt(scale);
-  else num *= 10n ** BigInt(-scale);
-  const units = num / den;
-  const whole = units / UNITS;
-  const rest = (units % UNITS).toString().padStart(8, '0').replace(/0+$/, '');
-  return rest ? `${whole}.${rest}` : `${whole}`;
+  return shareOf(holding, p, 8, 'down');
 }
 
 /** What a quote says the trade gives: tokens for a buy, naira for a sell; 0 when absent. */

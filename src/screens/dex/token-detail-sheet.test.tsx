@@ -171,12 +171,15 @@ describe('fills', () => {
     expect(api.sent).toHaveLength(1);
   });
 
+  // A part is rounded to the nearest 8th decimal, never past the holding; Max is the holding cut down.
   test.each([
     [0.123456789, 'Max', '0.12345678'],
     [2.5, 'Max', '2.5'],
     [3, '50%', '1.5'],
     [0.00000003, '75%', '0.00000002'],
-  ])('holding %p, %s fills %s toward zero, in an order kind without a quote', async (held, label, text) => {
+    [0.00000003, '25%', '0.00000001'],
+    [0.000000005, '50%', '0'],
+  ])('holding %p, %s fills %s, in an order kind without a quote', async (held, label, text) => {
     const { api } = await setup({ holdingAmount: held });
     api.on('POST', 'dex/quote', { status: 200, body: { amount_ngn: 1 } });
     tap('Sell', 'tab');

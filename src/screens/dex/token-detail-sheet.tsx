@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, shareOf } from '../../core/format';
 import { actionFailureText } from '../../data/api-exception';
 import type { DexTokenData } from '../../models/dex';
 import { messageOr, parseAmount, type JsonMap } from '../../models/json';
@@ -11,12 +11,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import {
-  sellPresetAmount,
-  SLIPPAGE_PRESETS,
-  slippageLabel,
-  type SellPreset,
-} from './lite-swap-logic';
+import { SLIPPAGE_PRESETS, slippageLabel, type SellPreset } from './lite-swap-logic';
 import {
   amountLabel,
   mainButtonLabel,
@@ -108,7 +103,8 @@ export function TokenDetailSheet({
 
   const fillSellPercent = (p: SellPreset) => {
     if (!(holdingAmount > 0)) return;
-    const text = sellPresetAmount(holdingAmount, p);
+    // A part of the holding is rounded to the nearest 8th decimal, never past the holding.
+    const text = shareOf(holdingAmount, p, 8, 'nearest');
     setAmountText(text);
     setSellPct(p);
     onAmountChanged(kind, side, text);

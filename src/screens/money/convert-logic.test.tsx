@@ -1,4 +1,5 @@
 import {
+  buyValue,
   EMPTY_RATES,
   estimate,
   estimateNote,
@@ -24,6 +25,10 @@ describe('reading convert/meta', () => {
   });
 
   // Each answer is good up to its bad key; the new assets and prices show how far it got.
+  test('asset entries without a text form are left out', () => {
+    expect(read({ assets: ['NGN', null, { a: 'SOL' }, 'SOL'] }).meta.assets).toEqual(['NGN', 'SOL']);
+  });
+
   test.each<[string, Record<string, unknown>, string, string[], number | undefined]>([
     ['assets not a list', { assets: 'NGN', balances: { NGN: 5 } }, '"assets" is not a list', ['NGN', 'USDT', 'USDC', 'SOL'], 1600],
     ['a balance that is a text', { assets: ['SOL', 7], balances: { SOL: '2' } }, '"balances.SOL" is not a number', ['SOL', '7'], 1600],
@@ -61,6 +66,13 @@ describe('prices, estimate and labels', () => {
     expect(estimate(rates, from, to, amount)).toBeCloseTo(expected, 9);
   });
 
+  test('an estimate past what a number holds shows "—", never "₦∞"', () => {
+    const huge = read({ prices: { NGN: 1, SOL: 1e300 } }).meta;
+    expect(buyValue(estimate(huge, 'SOL', 'NGN', '1e10'), 'NGN')).toBe('—');
+    expect(buyValue(estimate(huge, 'SOL', 'NGN', '1e10'), 'USDT')).toBe('—');
+    expect(rateLabel(read({ prices: { NGN: 1e-300, SOL: 1e300 } }).meta, 'SOL', 'NGN')).toBe('1 SOL = —');
+  });
+
   test('labels follow the target asset and the fee', () => {
     expect(rateLabel(rates, 'USDT', 'NGN')).toBe('1 USDT = ₦1,592.00');
     expect(rateLabel(rates, 'USDC', 'NGN')).toBe('Live rate unavailable');
@@ -75,9 +87,14 @@ describe('prices, estimate and labels', () => {
 
   test.each<[number | undefined, string, number, string]>([
     [80.5, 'NGN', 50, '40.25'],
-    // Cut toward zero, never above the balance: 0.125 gives 0.12.
-    [0.5, 'NGN', 25, '0.12'],
+    // A part is rounded to the nearest: 0.125 gives 0.13, a holding of 0.00000003 still fills.
+    [0.5, 'NGN', 25, '0.13'],
+    [0.00000003, 'SOL', 25, '0.00000001'],
+    // ...but never past the balance: 75 % of ₦0.009 would round up to more than there is.
+    [0.009, 'NGN', 75, '0'],
+    // "MAX" is the balance cut down.
     [80.5, 'NGN', 100, '80.5'],
+    [12.999, 'NGN', 100, '12.99'],
     [0.123456789, 'SOL', 100, '0.12345678'],
     // Stored as 0.28999…, still 0.29.
     [0.29, 'USDT', 100, '0.29'],

@@ -1,11 +1,11 @@
-import { Fmt, fixedTowardZero } from '../../core/format';
+import { Fmt, nairaOrDash, shareOf } from '../../core/format';
 import {
   JsonShapeError,
   parseAmount,
   strictListOrNone,
   strictMapOrNone,
   strictNumber,
-  textForm,
+  textsOf,
   type JsonMap,
 } from '../../models/json';
 import type { MetaRead } from './money-request';
@@ -70,7 +70,7 @@ export function readConvertMeta(answer: JsonMap, current: ConvertRates): MetaRea
   const rates: ConvertRates = { ...current };
   try {
     const assets = strictListOrNone(answer, 'assets');
-    if (assets !== undefined) rates.assets = assets.map(textForm);
+    if (assets !== undefined) rates.assets = textsOf(assets);
     rates.balances = balanceMap(answer);
     const prices = priceMap(answer, 'prices') ?? new Map<string, number>();
     rates.prices = prices;
@@ -94,9 +94,10 @@ export function buyPrice(r: ConvertRates, asset: string): number {
 
 const feeFactor = (r: ConvertRates) => 1 - r.fee / 100;
 
-/** An amount of `asset` as the screen writes it. */
+/** An amount of `asset` as the screen writes it; "—" for one past what a number holds (never "₦∞"). */
 export function assetAmount(value: number, asset: string): string {
-  return asset === 'NGN' ? Fmt.naira(value) : Fmt.token(value, asset);
+  if (asset === 'NGN') return nairaOrDash(value);
+  return Number.isFinite(value) ? Fmt.token(value, asset) : '—';
 }
 
 /** What the user receives of `to` for the typed amount of `from`; 0 without an amount or a rate. */
@@ -136,13 +137,12 @@ export function priceLabel(r: ConvertRates, asset: string, side: 'sell' | 'buy')
 }
 
 /**
- * The amount text for a share of the balance of `from`: 2 decimals for naira, 8 otherwise, cut
- * toward zero so a fill never asks for more than the balance, trailing zeros dropped.
+ * The amount text for a share of the balance of `from`: 2 decimals for naira, 8 otherwise,
+ * rounded to the nearest but never past the balance (so "MAX" is the balance cut down), trailing
+ * zeros dropped.
  */
 export function fillAmount(r: ConvertRates, from: string, percent: number): string {
-  const value = ((r.balances.get(from) ?? 0) * percent) / 100;
-  const text = fixedTowardZero(value, from === 'NGN' ? 2 : 8);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+  return shareOf(r.balances.get(from) ?? 0, percent, from === 'NGN' ? 2 : 8, 'nearest');
 }
 
 /** The one local check before a conversion; the service decides balances, limits and rates. */

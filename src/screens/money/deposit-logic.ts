@@ -1,4 +1,4 @@
-import { strictListOrNone, strictMapOrNone, textForm, textOrNone, type JsonMap } from '../../models/json';
+import { strictListOrNone, strictMapOrNone, textOrNone, textsOf, type JsonMap } from '../../models/json';
 
 export const ACCOUNT_BEING_SET_UP = 'Your deposit account is being set up. Check back shortly.';
 export const MISSING = '—';
@@ -25,8 +25,8 @@ export interface DepositChoices {
 
 /** Networks and coins of deposit/crypto/meta, each in the service's order; a value that is not a list fails. */
 export function readDepositChoices(answer: JsonMap): DepositChoices {
-  const networks = (strictListOrNone(answer, 'networks') ?? []).map(textForm);
-  const tokens = (strictListOrNone(answer, 'tokens') ?? []).map(textForm);
+  const networks = textsOf(strictListOrNone(answer, 'networks'));
+  const tokens = textsOf(strictListOrNone(answer, 'tokens'));
   return { networks, tokens };
 }
 

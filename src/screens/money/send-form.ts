@@ -4,7 +4,7 @@ import {
   strictListOrNone,
   strictMapOrNone,
   strictNumberOrNone,
-  textForm,
+  textsOf,
   textOr,
   textOrNone,
   type JsonMap,
@@ -25,7 +25,8 @@ export interface TransferMeta {
 
 /** Reads transfer/meta; throws on a value of the wrong shape, so nothing of it is taken. */
 export function readTransferMeta(answer: JsonMap): TransferMeta {
-  const assets = strictListOrNone(answer, 'assets')?.map(textForm);
+  const list = strictListOrNone(answer, 'assets');
+  const assets = list === undefined ? undefined : textsOf(list);
   const balances = new Map<string, number>();
   const raw = strictMapOrNone(answer, 'balances') ?? {};
   for (const key of Object.keys(raw)) {
