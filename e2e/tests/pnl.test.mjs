@@ -66,12 +66,12 @@ for (const colorScheme of ['dark', 'light']) {
   });
 }
 
-test('the whole portfolio gets a file name of letters only and speaks of the portfolio', async () => {
+test('the whole portfolio keeps the blank of its name in the file name and speaks of the portfolio', async () => {
   const page = await openWallet(h);
   await button(page, 'Share DEX portfolio P&L').click();
   await page.getByTestId('pnl-caption').filter({ hasText: 'on my Orvanta DEX portfolio in' }).waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Download').click()]);
-  assert.equal(download.suggestedFilename(), 'orvanta-pnl-dexportfolio.png');
+  assert.equal(download.suggestedFilename(), 'orvanta-pnl-dex portfolio.png');
   await pngOf(download, 'pnl-card-portfolio-dark.png');
   // Nothing of the sheet reaches the service.
   const sent = (await h.requests()).filter((r) => r.method !== 'GET');
