@@ -167,3 +167,33 @@ test('a double click on "Send" starts one submission; a transfer without an answ
   await page.waitForTimeout(400);
   await h.screenshot(page, 'send-no-answer-dark');
 });
+
+test('a transfer and a conversion answered 5xx with a JSON body may still have gone through, each sent once', async () => {
+  const page = await h.page();
+  await openHome(page);
+  const sent = async (path) => (await h.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+  const transfers = await sent('transfer');
+  const conversions = await sent('convert');
+  const mayHaveGone = ' It may still have gone through: check History before you try again.';
+
+  // A service that failed midway, with nothing to say.
+  await h.control({ path: 'transfer', status: 500, body: {}, times: 1 });
+  await sendTo(page, { recipient: 'tunde', amount: '100' });
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await enterPin(page, '1234');
+  await page.getByText(`Network error. Check your connection and try again.${mayHaveGone}`).waitFor();
+  assert.equal(await sent('transfer'), transfers + 1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/home$/);
+
+  await h.control({ path: 'convert', status: 503, body: { message: 'Service Unavailable' }, times: 1 });
+  await page.getByRole('button', { name: 'Convert', exact: true }).click();
+  await page.getByText('Balance 152.4 USDT').filter({ visible: true }).waitFor();
+  await page.getByLabel('Amount to sell').filter({ visible: true }).fill('10');
+  await page.getByTestId('convert-buy-value').filter({ hasText: '₦15,760.80' }).first().waitFor();
+  await page.getByRole('button', { name: 'Convert', exact: true }).filter({ visible: true }).click();
+  await page.getByText(`Service Unavailable.${mayHaveGone}`).waitFor();
+  assert.equal(await sent('convert'), conversions + 1);
+  await page.waitForTimeout(400);
+  await h.screenshot(page, 'convert-5xx-dark');
+});

@@ -72,10 +72,13 @@ describe('answers', () => {
     ['HTML with status 404', raw(404, 'text/html', '<h1>Not found</h1>'), false, {}, undefined, false, false],
     ['a 422 with an empty message', json(422, { message: '' }), false, { message: '' }, '', false, false],
     ['a 404 without a message', json(404, { error: 'x' }), false, { error: 'x' }, undefined, false, false],
-    ['a 500 with a message', json(500, { message: 'Down for maintenance' }), false, {}, 'Down for maintenance', false, false],
-    ['a 500 with an empty message', json(500, { message: '' }), false, {}, NETWORK_ERROR, false, false],
-    ['a 500 with an object message', json(500, { message: { a: 1 } }), false, {}, NETWORK_ERROR, false, false],
-    // Error pages of a proxy or a gateway that gave up: the request may have reached the service.
+    // A failing service may have booked before it failed, and a proxy or a gateway that gave up
+    // says nothing of whether the request reached it: every 5xx may still have gone through.
+    ['a 500 with a message', json(500, { message: 'Down for maintenance' }), false, {}, 'Down for maintenance', true, false],
+    ['a 500 with an empty message', json(500, { message: '' }), false, {}, NETWORK_ERROR, true, false],
+    ['a 500 with an empty object', json(500, {}), false, {}, NETWORK_ERROR, true, false],
+    ['a 500 with an object message', json(500, { message: { a: 1 } }), false, {}, NETWORK_ERROR, true, false],
+    ['a 503 with a JSON message', json(503, { message: 'Service Unavailable' }), false, {}, 'Service Unavailable', true, false],
     ['a 503 with an HTML body', raw(503, 'text/html', '<h1>Unavailable</h1>'), false, {}, NETWORK_ERROR, true, false],
     ['a 502 with a JSON body', json(502, { message: 'Bad gateway' }), false, {}, 'Bad gateway', true, false],
     ['a 504 with an empty body', raw(504, 'text/html', ''), false, {}, NETWORK_ERROR, true, false],

@@ -11,8 +11,9 @@ export class ApiResult {
     readonly data: JsonMap,
     readonly message: string | undefined,
     /**
-     * No answer of the service's came back (no connection, no answer within the limit, or a page
-     * that is not the service's JSON), so a request that moves money may still have gone through.
+     * No answer settles the request: none came back (no connection, no answer within the limit, a
+     * page that is not the service's JSON) or the service failed (5xx), possibly after booking it.
+     * A request that moves money may still have gone through.
      */
     readonly noAnswer = false,
     /** The message was an object or a list: its text form is not a sentence for the user. */
@@ -24,6 +25,11 @@ export class ApiResult {
   static failure(message: string, noAnswer = false): ApiResult {
     return new ApiResult(false, {}, message, noAnswer);
   }
+}
+
+/** A message to show the user, or none when it is blank or was an object or a list. */
+export function usableMessage(message: string | undefined, unreadable: boolean): string | undefined {
+  return message === undefined || unreadable || message.trim() === '' ? undefined : message;
 }
 
 /** Marks an answer body that did not parse as JSON. */
@@ -38,10 +44,8 @@ export function resultOf(status: number, body: unknown): ApiResult {
   if (status >= 500 || !status) {
     const msg = asMap(body).message;
     const text = msg === null || msg === undefined || isStructured(msg) ? '' : textForm(msg);
-    // A gateway that gave up (502, 504), or an error page that is not the service's JSON, says
-    // nothing of whether the request reached the service.
-    const noAnswer = status === 502 || status === 504 || !isMap(body);
-    return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR, noAnswer);
+    // Whether a gateway gave up or the service failed midway, nothing says the request was not booked.
+    return ApiResult.failure(text.length > 0 ? text : NETWORK_ERROR, true);
   }
   if (body === NOT_JSON && status < 400) return ApiResult.failure(NETWORK_ERROR, true);
   if (!isMap(body)) return new ApiResult(status < 400, {}, undefined, false, false, true);

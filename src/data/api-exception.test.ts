@@ -28,7 +28,12 @@ describe('what a failure shows', () => {
     ['a message of spaces', { status: 422, body: { message: '  ' } }, '  ', 'Payment failed.', 'Payment failed.'],
     ['an object message', { status: 422, body: { message: { oops: 1 } } }, '{"oops":1}', 'Payment failed.', 'Payment failed.'],
     ['no message', { status: 404, body: {} }, 'Payment failed.', 'Payment failed.', 'Payment failed.'],
-    ['a 500 with a message', { status: 500, body: { message: 'Down.' } }, 'Down.', 'Down.', 'Down.'],
+    // A 5xx may have been booked before the service failed: a money move says so after its text.
+    ['a 500 with a message', { status: 500, body: { message: 'Down.' } }, 'Down.', 'Down.', 'Down.' + MAY_HAVE_GONE_THROUGH],
+    ['a bare 500', { status: 500, body: {} }, NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR + MAY_HAVE_GONE_THROUGH],
+    ['a 500 with an empty message', { status: 500, body: { message: '' } }, NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR + MAY_HAVE_GONE_THROUGH],
+    ['a 503 whose message has no full stop', { status: 503, body: { message: 'Service Unavailable' } }, 'Service Unavailable', 'Service Unavailable', 'Service Unavailable.' + MAY_HAVE_GONE_THROUGH],
+    ['a 502 with a message', { status: 502, body: { message: 'Bad gateway' } }, 'Bad gateway', 'Bad gateway', 'Bad gateway.' + MAY_HAVE_GONE_THROUGH],
     ['no answer', 'network', NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR + MAY_HAVE_GONE_THROUGH],
     ['a portal page with status 200', { status: 200, html: '<html>Log in to Wi-Fi</html>' }, NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR + MAY_HAVE_GONE_THROUGH],
   ])('%s', async (_name, answer, message, loadText, actionText) => {
@@ -39,8 +44,9 @@ describe('what a failure shows', () => {
     expect(actionFailureText(e, true)).toBe(actionText);
   });
 
-  it('an action that moves no money gets the plain network text without an answer', async () => {
+  it('an action that moves no money gets the plain text without an answer or on a 5xx', async () => {
     expect(actionFailureText(await failureOf('network'))).toBe(NETWORK_ERROR);
+    expect(actionFailureText(await failureOf({ status: 503, body: { message: 'Service Unavailable' } }))).toBe('Service Unavailable');
   });
 
   it.each<[string, unknown]>([

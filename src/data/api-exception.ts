@@ -1,4 +1,4 @@
-import { NETWORK_ERROR } from '../core/api-client';
+import { usableMessage } from '../core/api-client';
 
 export const REQUEST_FAILED = 'Request failed.';
 
@@ -11,13 +11,13 @@ export const ACTION_WENT_WRONG = 'Something went wrong. Please try again.';
 /** Why a request that would pay or lock an amount is not offered: the service's amount could not be read. */
 export const AMOUNT_UNREADABLE = 'The amount could not be read, so nothing was sent. Pull down to load it again.';
 
-/** Added to a money-moving request's failure when no answer came back: it may have been booked. */
+/** Added to a money-moving request's failure when no answer settled it: it may have been booked. */
 export const MAY_HAVE_GONE_THROUGH = ' It may still have gone through: check History before you try again.';
 
 interface ApiExceptionDetails {
   /** The operation's own text for a failure without a usable message. */
   fallback?: string;
-  /** No answer of the service's came back: the request may still have reached it. */
+  /** No answer settled the request (none came back, or a 5xx): it may still have been booked. */
   noAnswer?: boolean;
   /** The service's message was an object or a list. */
   unreadableMessage?: boolean;
@@ -39,7 +39,7 @@ export class ApiException extends Error {
 
   /** What a screen shows: the message, or the fallback when the message is empty or not a text. */
   get shown(): string {
-    return this.unreadableMessage || this.message.trim() === '' ? this.fallback : this.message;
+    return usableMessage(this.message, this.unreadableMessage) ?? this.fallback;
   }
 
   override toString(): string {
@@ -53,11 +53,18 @@ export function loadFailureText(error: unknown): string {
 }
 
 /**
- * The text a screen shows for a failed action. A money-moving request that got no answer says
- * that it may still have gone through, so the user looks before paying twice.
+ * The text a screen shows for a failed action. A money-moving request that no answer settled
+ * says, after its own text, that it may still have gone through, so the user looks before paying
+ * twice.
  */
 export function actionFailureText(error: unknown, moneyMoving = false): string {
   if (!(error instanceof ApiException)) return ACTION_WENT_WRONG;
-  if (moneyMoving && error.noAnswer) return `${NETWORK_ERROR}${MAY_HAVE_GONE_THROUGH}`;
+  if (moneyMoving && error.noAnswer) return `${asSentence(error.shown)}${MAY_HAVE_GONE_THROUGH}`;
   return error.shown;
+}
+
+/** The text with a full stop unless it already ends a sentence ("Service Unavailable"). */
+function asSentence(text: string): string {
+  const t = text.trimEnd();
+  return /[.!?]$/.test(t) ? t : `${t}.`;
 }
