@@ -120,6 +120,20 @@ describe('login', () => {
     expect(auth.status).toBe(AuthStatus.unauthenticated);
   });
 
+  // A refusal that says nothing must still say something, or the button seems dead.
+  test.each<[string, (auth: AuthState) => Promise<unknown>, string, FakeAnswer]>([
+    ['a sign-in with an empty message', (auth) => auth.login('ada', '1234'), 'auth/login', { status: 422, body: { message: '' } }],
+    ['a sign-in with a message of spaces', (auth) => auth.login('ada', '1234'), 'auth/login', { status: 401, body: { message: '  ' } }],
+    ['a sign-in with an object message', (auth) => auth.login('ada', '1234'), 'auth/login', { status: 422, body: { message: { login: ['x'] } } }],
+    ['a code with an empty message', (auth) => auth.verifyTwoFactor('ch', '123456'), 'auth/2fa', { status: 422, body: { message: '' } }],
+    ['a registration with an empty message', (auth) => auth.register('a@b.co', '', '0801', '1', '1', ''), 'auth/register', { status: 422, body: { message: '' } }],
+  ])('%s shows "Something went wrong."', async (_name, call, path, answer) => {
+    const { api, auth } = setup();
+    api.on('POST', path, answer);
+    await call(auth);
+    expect(auth.error).toBe('Something went wrong.');
+  });
+
   test('the next sign-in clears the error when it starts', async () => {
     const { api, auth } = setup();
     api.on('POST', 'auth/login', { status: 422, body: { message: 'Nope' } });

@@ -1,4 +1,4 @@
-import type { ApiClient, ApiResult } from '../core/api-client';
+import { usableMessage, type ApiClient, type ApiResult } from '../core/api-client';
 import type { TokenStore } from '../core/token-store';
 import { flagTrue, isMap, textForm, textOrNone, type JsonMap } from '../models/json';
 import { AppUser } from '../models/user';
@@ -197,7 +197,7 @@ export class AuthState extends Notifier {
     const token = res.data.token;
     const hasToken = token !== undefined && token !== null;
     if (!res.ok || !hasToken) {
-      this.error = res.message ?? SIGN_IN_FALLBACK;
+      this.error = usableMessage(res.message, res.unreadableMessage) ?? SIGN_IN_FALLBACK;
       this.notify();
       return false;
     }
