@@ -72,3 +72,16 @@ test('Sign out works while the prompt is open; passing it afterwards changes not
   await act(async () => held.resolve(true));
   expect(services.auth.status).toBe(AuthStatus.unauthenticated);
 });
+
+test('Sign out shows it works from the tap until the sign-in screen', async () => {
+  device.answer = false;
+  const { services } = renderLocked();
+  await waitFor(() => expect(unlockButton()).toBeEnabled());
+  const held = deferred<void>();
+  jest.spyOn(services.auth, 'logout').mockReturnValue(held.promise);
+  const signOut = () => screen.getByRole('button', { name: 'Sign out' });
+  fireEvent.press(signOut());
+  expect(signOut()).toBeDisabled();
+  await act(async () => held.resolve());
+  expect(signOut()).toBeDisabled();
+});

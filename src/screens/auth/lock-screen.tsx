@@ -8,7 +8,8 @@ import { useServices } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
-import { PrimaryButton } from '../../widgets/form';
+import { busyIcon, PrimaryButton } from '../../widgets/form';
+import { useSignOut } from '../../widgets/use-sign-out';
 
 export const UNLOCK_REASON = 'Unlock Orvanta';
 
@@ -19,6 +20,7 @@ export function LockScreen() {
   const [biometric] = useState(() => new BiometricService());
   // One prompt at a time: the guard is set before the prompt opens.
   const attempt = useAction();
+  const leaving = useSignOut();
 
   const unlock = () =>
     attempt.run(
@@ -51,7 +53,9 @@ export function LockScreen() {
       <Button
         mode="text"
         textColor={AppColors.muted}
-        onPress={() => void auth.logout().catch(() => undefined)}
+        icon={leaving.busy ? busyIcon : undefined}
+        disabled={leaving.busy}
+        onPress={leaving.signOut}
         accessibilityLabel="Sign out"
         testID="lock-sign-out"
         style={styles.signOut}

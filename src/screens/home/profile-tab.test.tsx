@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/fake-api';
 import { FakeNavigator } from '../../../test/fake-navigator';
 import { DEMO_USER, renderWithProviders } from '../../../test/render';
 import { ENTRY_POINTS } from '../entry-points';
@@ -98,9 +99,15 @@ test('each link opens its screen and reports the return whatever the page gave, 
   expect(services.refreshBus.counter).toBe(0);
 });
 
-test('"Sign out" signs out at once, without asking', async () => {
+test('"Sign out" signs out at once, without asking, and shows it works until the sign-in screen', async () => {
   const { services } = await show();
-  const logout = jest.spyOn(services.auth, 'logout').mockResolvedValue();
-  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  const held = deferred<void>();
+  const logout = jest.spyOn(services.auth, 'logout').mockReturnValue(held.promise);
+  const signOut = () => screen.getByRole('button', { name: 'Sign out' });
+  fireEvent.press(signOut());
   expect(logout).toHaveBeenCalledTimes(1);
+  expect(signOut()).toBeDisabled();
+  // Signed out: the router is about to leave, and the button stays busy until it has.
+  await act(async () => held.resolve());
+  expect(signOut()).toBeDisabled();
 });

@@ -6,6 +6,8 @@ import { openPage } from '../../navigation/pages';
 import { APP_TITLE } from '../../orvanta-app';
 import { useAuth } from '../../state/app-services';
 import { AppColors, textColorOf, ON_GOLD } from '../../theme/app-colors';
+import { busyIcon } from '../../widgets/form';
+import { useSignOut } from '../../widgets/use-sign-out';
 import { ENTRY_POINTS, type EntryPoint } from '../entry-points';
 import { PressTile, type EntryTile } from './press-tile';
 
@@ -91,6 +93,7 @@ function KycChip({ verified }: { verified: boolean }) {
 export function ProfileTab({ unread, onReturn }: Props) {
   const auth = useAuth();
   const user = auth.user;
+  const leaving = useSignOut();
 
   const open = (screen: EntryPoint) => {
     void openPage(ENTRY_POINTS[screen]).then(onReturn);
@@ -125,8 +128,9 @@ export function ProfileTab({ unread, onReturn }: Props) {
       ))}
       <Button
         mode="outlined"
-        icon="logout"
-        onPress={() => void auth.logout()}
+        icon={leaving.busy ? busyIcon : 'logout'}
+        disabled={leaving.busy}
+        onPress={leaving.signOut}
         textColor={AppColors.dangerText}
         style={[styles.signOut, { borderColor: AppColors.danger }]}
         contentStyle={styles.signOutContent}
