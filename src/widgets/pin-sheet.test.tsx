@@ -6,7 +6,7 @@ import { deferred } from '../../test/fake-api';
 import { renderWithProviders } from '../../test/render';
 import { FakeDeviceAuth, deviceAuth } from '../platform/device-auth';
 import { MemorySecureStore, secureStore } from '../platform/secure-store';
-import { showPinSheet } from './pin-sheet';
+import { dismissPinSheet, showPinSheet } from './pin-sheet';
 import { usePinSheet } from './use-pin-sheet';
 
 let device: FakeDeviceAuth;
@@ -70,10 +70,33 @@ test.each([
   else expect(screen.getByLabelText('PIN').props.value).toBe('12');
 });
 
-test('dismissing the sheet gives nothing', async () => {
-  const sheet = await open();
-  await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
-  expect(sheet).toEqual({ settled: true, result: null });
+describe('a tap on the backdrop', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const backdrop = () => screen.getByTestId('pin-sheet-backdrop');
+  const tapBackdrop = () =>
+    act(async () => {
+      fireEvent(backdrop(), 'pressIn');
+      fireEvent.press(backdrop());
+    });
+
+  test('closes the sheet with nothing once it has opened', async () => {
+    const sheet = await open();
+    await act(async () => jest.advanceTimersByTime(400));
+    await tapBackdrop();
+    expect(sheet).toEqual({ settled: true, result: null });
+  });
+
+  test('the second tap of a double tap, landing as the sheet opens, leaves it open', async () => {
+    const sheet = await open();
+    await tapBackdrop();
+    await act(async () => jest.advanceTimersByTime(400));
+    // A press that began elsewhere and ended on the backdrop closes nothing either.
+    await act(async () => fireEvent.press(backdrop()));
+    expect(sheet.settled).toBe(false);
+    expect(screen.getByText('Enter your PIN')).toBeTruthy();
+  });
 });
 
 test('without biometric approval set up there is no biometric option and no prompt', async () => {
@@ -127,7 +150,7 @@ test('a prompt answered after its sheet was dismissed closes nothing, not even a
   const late = deferred<boolean>();
   device.answer = late.promise;
   const first = await open();
-  await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+  await act(async () => dismissPinSheet());
   expect(first.result).toBeNull();
 
   device.answer = deferred<boolean>().promise;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { PrimaryButton, busyIcon } from './form';
 import { useAction } from './action';
 import { useLoad } from './load';
 import { SheetStore, useSheetStore } from './sheet-store';
+import { useBackdropPress } from './use-backdrop-press';
 import { useDragToDismiss } from './use-drag-to-dismiss';
 import { useKeyboardHeight } from './use-keyboard-height';
 
@@ -137,11 +138,29 @@ function PinSheet({ onClose }: { onClose: (pin: string | null) => void }) {
 export function PinSheetHost() {
   const { open, shown } = useSheetStore(sheets);
   const { offset, handlers } = useDragToDismiss(dismissOpen);
+  const backdrop = useBackdropPress(open?.id, dismissOpen);
   // Mounted when first asked for, not at start-up.
   if (open === null && !shown) return null;
   return (
     <Portal>
-      <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
+      {/* The sheet's own backdrop decides which taps close it; the back button still does. */}
+      <Modal
+        visible={open !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={dismissOpen}
+        style={styles.modal}
+        contentContainerStyle={styles.container}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPressIn={backdrop.onPressIn}
+          onPress={backdrop.onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          importantForAccessibility="no"
+          testID="pin-sheet-backdrop"
+        />
         {shown ? (
           <Animated.View style={{ transform: [{ translateY: offset }] }} {...handlers}>
             <PinSheet key={shown.id} onClose={(pin) => sheets.finish(shown.id, pin)} />
@@ -154,7 +173,8 @@ export function PinSheetHost() {
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  container: { justifyContent: 'flex-end' },
+  // The whole screen, so the backdrop's own pressable lies under the sheet.
+  container: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     alignItems: 'center',
     paddingHorizontal: 24,
