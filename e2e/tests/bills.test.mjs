@@ -127,3 +127,30 @@ test('a double click on Pay pays once', async () => {
   const paid = (await h.requests()).filter((r) => r.path === 'bills/pay').length;
   assert.equal(paid - paidBefore, 1);
 });
+
+test('a meter token that comes while bought exam PINs are on show waits for their Done; neither is lost', async () => {
+  const page = await openBills();
+  await field(page, 'Electricity').click();
+  await field(page, 'Meter number').fill('4501234567');
+  await field(page, 'Amount (₦)').fill('2000');
+  await h.control({ path: 'bills/pay', delayMs: 4000, times: 1 });
+  const paidAt = Date.now();
+  await button(page, 'Pay').click();
+  // The person leaves while the payment is on its way, and buys exam PINs meanwhile.
+  await button(page, 'Back').click();
+  await button(page, 'Bills').click();
+  await field(page, 'Exam PIN').click();
+  await button(page, 'Buy PIN').click();
+  await button(page, 'Buy').click();
+  await shows(page, 'WAEC PIN');
+  await page.waitForTimeout(Math.max(0, paidAt + 5000 - Date.now()));
+  assert.equal((await h.requests()).filter((r) => r.path === 'bills/pay').length, 1);
+  await shows(page, 'WAEC PIN');
+  assert.equal(await visible(page.getByText('1234-5678-9012-3456')).count(), 0);
+  await shot(page, 'bills-pins-before-token-dark');
+  await button(page, 'Done').click();
+  await shows(page, 'Token');
+  await shows(page, '1234-5678-9012-3456');
+  await button(page, 'Done').click();
+  await page.getByTestId('codes-dialog').waitFor({ state: 'detached' });
+});

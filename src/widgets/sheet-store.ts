@@ -15,15 +15,20 @@ export interface SheetSnapshot<A, R> {
 
 /**
  * An app-wide sheet that is opened from anywhere and answers its opener through a promise. One
- * sheet of a kind at a time: opening another dismisses the open one first.
+ * sheet of a kind at a time: opening another dismisses the open one first, or, for sheets that
+ * hold what the user paid for (`queue`), waits until every one before it has closed.
  */
 export class SheetStore<A, R> {
   private state: SheetSnapshot<A, R> = { open: null, shown: null };
+  private waiting: SheetEntry<A, R>[] = [];
   private counter = 0;
   private readonly listeners = new Set<() => void>();
 
   /** `dismissed` is what the opener gets when the sheet is closed without a result. */
-  constructor(private readonly dismissed: R) {}
+  constructor(
+    private readonly dismissed: R,
+    private readonly options: { queue?: boolean } = {},
+  ) {}
 
   readonly snapshot = (): SheetSnapshot<A, R> => this.state;
 
@@ -33,25 +38,35 @@ export class SheetStore<A, R> {
   };
 
   show(args: A): Promise<R> {
-    this.dismissOpen();
+    if (!this.options.queue) this.dismissOpen();
     return new Promise<R>((resolve) => {
       this.counter += 1;
       const entry = { id: this.counter, args, resolve };
-      this.set({ open: entry, shown: entry });
+      if (this.state.open) this.waiting.push(entry);
+      else this.set({ open: entry, shown: entry });
     });
   }
 
-  /** Closes the sheet `id` with its result; a sheet closes at most once. */
+  /** Closes the sheet `id` with its result, and opens the next one waiting; a sheet closes at most once. */
   finish(id: number, result: R): void {
     const entry = this.state.open;
     if (entry?.id !== id) return;
-    this.set({ open: null, shown: this.state.shown });
+    const next = this.waiting.shift() ?? null;
+    this.set({ open: next, shown: next ?? this.state.shown });
     entry.resolve(result);
   }
 
   /** Dismisses whichever sheet is open. */
   readonly dismissOpen = (): void => {
     if (this.state.open) this.finish(this.state.open.id, this.dismissed);
+  };
+
+  /** Dismisses the open sheet and every one waiting. */
+  readonly dismissAll = (): void => {
+    const all = [...this.waiting];
+    this.waiting = [];
+    this.dismissOpen();
+    for (const entry of all) entry.resolve(this.dismissed);
   };
 
   isOpen(id: number): boolean {

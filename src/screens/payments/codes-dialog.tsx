@@ -21,18 +21,19 @@ export interface CodesQuestion {
   empty: string;
 }
 
-const dialogs = new SheetStore<CodesQuestion, void>(undefined);
+// What the user paid for is never replaced: a second dialog waits for the first one's Done.
+const dialogs = new SheetStore<CodesQuestion, void>(undefined, { queue: true });
 
 /**
  * Shows bought codes (exam PINs, a meter token) over whatever screen is on show, so they are read
- * even when the page that bought them has closed. Resolves when "Done" is tapped.
+ * even when the page that bought them has closed. Resolves when its own "Done" is tapped.
  */
 export function showCodes(question: CodesQuestion): Promise<void> {
   return dialogs.show(question);
 }
 
-/** Closes an open codes dialog; for tests that end with one on show. */
-export const closeCodes = dialogs.dismissOpen;
+/** Closes every codes dialog, shown or waiting; for tests that end with one on show. */
+export const closeCodes = dialogs.dismissAll;
 
 async function copy(text: string) {
   try {
@@ -69,7 +70,7 @@ export function CodesDialogHost() {
   const { title, note, rows, empty } = open.args;
   const done = () => dialogs.finish(open.id, undefined);
   return (
-    <Portal>
+    <Portal key={open.id}>
       <Dialog visible dismissable={false} style={{ backgroundColor: AppColors.charcoal }} testID="codes-dialog">
         <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
