@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { loadFailureText } from '../data/api-exception';
+import { actionFailureText, loadFailureText } from '../data/api-exception';
 import { Notifier, useNotifier } from '../state/notifier';
+import type { RunHandlers } from './action';
+import { showSnack } from './snack-host';
 
 export interface LoadOptions {
   /** The text shown for a failure; by default the service's message or a plain sentence. */
@@ -134,4 +136,71 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions & { aut
     return () => state.dispose();
   }, [state, auto]);
   return state;
+}
+
+/**
+ * Loads that a tap starts to open what it loads (an order's sheet): each tap sends its own
+ * request, only the answer of the tap made last is handed on, `drop` gives up the one on its way
+ * (the user dismissed its progress), and nothing is handed on after `dispose`. A failure shows in
+ * a snack bar unless `failed` takes it.
+ */
+export class LatestTap extends Notifier {
+  private seq = 0;
+  private waitingFor: number | undefined;
+  private disposed = false;
+
+  /** The latest tap's answer is on its way. */
+  get pending(): boolean {
+    return this.waitingFor !== undefined;
+  }
+
+  /** Resolves when this tap's load has ended, handed on or not; it never rejects. */
+  async run<T>(fetch: () => Promise<T>, handlers: RunHandlers<T> = {}): Promise<void> {
+    if (this.disposed) return;
+    const mine = ++this.seq;
+    this.waitingFor = mine;
+    this.notify();
+    let outcome: { value: T } | { error: unknown };
+    try {
+      outcome = { value: await fetch() };
+    } catch (error) {
+      outcome = { error };
+    }
+    if (this.disposed || mine !== this.seq) return;
+    this.waitingFor = undefined;
+    this.notify();
+    try {
+      if ('value' in outcome) await handlers.done?.(outcome.value);
+      else (handlers.failed ?? showSnack)(actionFailureText(outcome.error), outcome.error);
+    } catch {
+      // A handler's own failure: nothing may escape.
+    }
+  }
+
+  /** The tap on its way is given up: its answer opens nothing. */
+  drop(): void {
+    this.seq += 1;
+    if (this.waitingFor === undefined) return;
+    this.waitingFor = undefined;
+    if (!this.disposed) this.notify();
+  }
+
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A screen's taps that open what they load: the latest tap wins. */
+export function useLatestTap(): LatestTap {
+  const [taps] = useState(() => new LatestTap());
+  useNotifier(taps);
+  useEffect(() => {
+    taps.attach();
+    return () => taps.dispose();
+  }, [taps]);
+  return taps;
 }

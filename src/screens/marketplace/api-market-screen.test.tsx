@@ -209,7 +209,7 @@ test('a failed detail closes the progress dialog and says why', async () => {
   expect(currentSnack()).toBe('Submission not found.');
 });
 
-test('a progress dialog the user dismissed closes nothing else; the sheet still opens', async () => {
+test('a progress dialog the user dismissed closes nothing else, and its sheet never opens', async () => {
   const held = deferred<{ status: number; body?: unknown }>();
   const api = service();
   api.on('GET', 'api-market/submissions/101', held.promise);
@@ -218,9 +218,30 @@ test('a progress dialog the user dismissed closes nothing else; the sheet still 
   fireEvent.press(screen.getByLabelText('Close modal'));
   expect(screen.queryByTestId('detail-progress')).toBeNull();
   await act(async () => held.resolve({ status: 200, body: HELD }));
-  expect(screen.getByTestId('api-submission-sheet')).toBeTruthy();
+  expect(screen.queryByTestId('api-submission-sheet')).toBeNull();
   expect(page.closed).toBeUndefined();
   expect(nav.backs).toBe(0);
+  // The next tap is its own.
+  tap('Lumen GPT · ₦45,000.00, held');
+  expect(await screen.findByTestId('api-submission-sheet')).toBeTruthy();
+});
+
+test('each tap loads its own detail and only the latest opens, whichever answer comes last', async () => {
+  const first = deferred<{ status: number; body?: unknown }>();
+  const api = service();
+  api.on('GET', 'api-market/submissions/101', first.promise);
+  await open(api);
+  tap('Lumen GPT · ₦45,000.00, held');
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  tap('API · ₦12,000.00, rejected');
+  await screen.findByText('No billing account.');
+  expect(api.sent.filter((r) => r.path.startsWith('api-market/submissions/')).map((r) => r.path)).toEqual([
+    'api-market/submissions/101',
+    'api-market/submissions/104',
+  ]);
+  await act(async () => first.resolve({ status: 200, body: HELD }));
+  expect(screen.queryByText('Works.')).toBeNull();
+  expect(screen.getByText('No billing account.')).toBeTruthy();
 });
 
 test('after the page has closed, a detail that comes back shows nothing', async () => {

@@ -12,6 +12,7 @@ import { decorativeFieldIcon } from '../../theme/app-theme';
 import { openPage } from '../../navigation/pages';
 import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
+import { useLatestTap } from '../../widgets/load';
 import { AppTextField, busyIcon } from '../../widgets/form';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
@@ -363,16 +364,17 @@ export interface OpenSheet {
 
 /**
  * The user's own orders or submissions, each opened in a sheet through a progress dialog while
- * its detail loads. A failed detail closes the dialog and says why in a snack bar; a dialog the
- * user dismissed closes nothing else; after the page has closed nothing opens. From the sheet the
- * user withdraws it (after a question) or opens its receipt.
+ * its detail loads. Each tap loads its own detail and only the latest opens; a failed detail
+ * closes the dialog and says why in a snack bar; a dialog the user dismissed closes nothing else
+ * and its sheet never opens; after the page has closed nothing opens. From the sheet the user
+ * withdraws it (after a question) or opens its receipt.
  */
 export function useMarketSheet(options: MarketSheetOptions) {
   const mounted = useMounted();
   const actions = useKeyedActions();
+  const details = useLatestTap();
   const question = useQuestion();
   const seq = useRef(0);
-  const [progress, setProgress] = useState<number>();
   const [sheet, setSheet] = useState<OpenSheet>();
   const closeSheet = (key: number) => setSheet((s) => (s?.key === key ? undefined : s));
 
@@ -383,19 +385,7 @@ export function useMarketSheet(options: MarketSheetOptions) {
     open: (row: JsonMap, fetch: (id: number) => Promise<JsonMap>) => {
       const id = intOrNone(row.id);
       if (id === undefined) return;
-      void actions.run(
-        'detail',
-        async () => {
-          const mine = ++seq.current;
-          setProgress(mine);
-          try {
-            return await fetch(id);
-          } finally {
-            if (mounted()) setProgress((p) => (p === mine ? undefined : p));
-          }
-        },
-        { done: (detail) => setSheet({ key: ++seq.current, detail }) },
-      );
+      void details.run(() => fetch(id), { done: (detail) => setSheet({ key: ++seq.current, detail }) });
     },
     cancelling: (key: number) => actions.isBusy(`cancel-${key}`),
     cancel: async ({ key, detail }: OpenSheet) => {
@@ -419,7 +409,7 @@ export function useMarketSheet(options: MarketSheetOptions) {
           if (!opened) showSnack('Could not open the link.');
         },
       }),
-    progressDialog: progress === undefined ? null : <ProgressDialog onDismiss={() => setProgress(undefined)} />,
+    progressDialog: details.pending ? <ProgressDialog onDismiss={() => details.drop()} /> : null,
     questionDialog: question.dialog,
     asking: question.asking,
   };
