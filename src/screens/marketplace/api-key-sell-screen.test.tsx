@@ -73,6 +73,17 @@ test('a refusal stays in red with the fields as typed, and the next attempt clea
   expect(screen.queryByText('This offer is paused.')).toBeNull();
 });
 
+test.each<[string, FakeAnswer, string]>([
+  ['no answer', 'network', 'Network error. Check your connection and try again.'],
+  ['a 5xx', { status: 503, body: { message: 'Service Unavailable' } }, 'Service Unavailable.'],
+])('a sale with %s may still have gone through, so it warns before a second try', async (_name, answer, text) => {
+  const { page } = open(answer);
+  fill('sk-abcdefgh');
+  submit();
+  expect(await screen.findByText(`${text} It may still have gone through: check History before you try again.`)).toBeTruthy();
+  expect(page.closed).toBeUndefined();
+});
+
 test('an offer without an id is not sent anywhere, and says something went wrong', async () => {
   const { api } = open(undefined, { api_name: 'Lumen GPT' });
   fill('sk-abcdefgh');

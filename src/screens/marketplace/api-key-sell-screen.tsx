@@ -28,7 +28,8 @@ export function apiOfferLine(ad: JsonMap): { name: string; line: string } {
 export function ApiMarketSellScreen({ ad }: { ad: JsonMap }) {
   const repository = useRepository();
   const page = usePage<boolean>();
-  const action = useAction();
+  // The agent pays for the key: a sale without an answer may still have reached the agent.
+  const action = useAction({ moneyMoving: true });
   const [key, setKey] = useState('');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string>();

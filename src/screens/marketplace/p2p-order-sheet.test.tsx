@@ -37,6 +37,15 @@ function service(order: FakeAnswer | (() => FakeAnswer) = { status: 200, body: O
     .on('GET', 'p2p/orders/7', typeof order === 'function' ? order : () => order);
 }
 
+/** The market with orders 7 and 9, both pending; 9 answers at once. */
+function twoOrders() {
+  const card = (id: number) => ({ id, asset: 'USDT', crypto_amount: 60, status: 'pending' });
+  return new FakeApi()
+    .on('GET', 'p2p', { status: 200, body: { orders: [card(7), card(9)] } })
+    .on('GET', 'p2p/orders/7', { status: 200, body: { ...ORDER, status: 'pending' } })
+    .on('GET', 'p2p/orders/9', { status: 200, body: { ...ORDER, id: 9, status: 'pending', user_wallet_address: 'ORDER9WALLET' } });
+}
+
 async function openSheet(api: FakeApi) {
   renderWithProviders(<P2pScreen />, { api });
   fireEvent.press(await screen.findByRole('tab', { name: 'My orders' }));
@@ -78,6 +87,20 @@ describe('opening an order', () => {
     await openSheet(service({ status: 404, body: { message: 'Order not found.' } }));
     expect(sheet()).toBeNull();
     expect(currentSnack()).toBe('Order not found.');
+  });
+
+  it('only the latest tap opens a sheet, whichever order\'s answer comes last', async () => {
+    const slow = deferred<{ status: number; body?: unknown }>();
+    const api = twoOrders().on('GET', 'p2p/orders/7', () => slow.promise);
+    renderWithProviders(<P2pScreen />, { api });
+    fireEvent.press(await screen.findByRole('tab', { name: 'My orders' }));
+    fireEvent.press(screen.getByTestId('p2p-order-0'));
+    fireEvent.press(screen.getByTestId('p2p-order-1'));
+    await settle();
+    expect(within(sheet()!).getByText('ORDER9WALLET')).toBeTruthy();
+    await act(async () => slow.resolve({ status: 200, body: ORDER }));
+    expect(within(sheet()!).getByText('ORDER9WALLET')).toBeTruthy();
+    expect(screen.queryByText('TMine')).toBeNull();
   });
 
   it.each<[JsonMap, string[]]>([
@@ -122,6 +145,25 @@ describe('moves', () => {
     expect(posts(api)).toHaveLength(1);
     expect(currentSnack()).toBe('Order #7 is accepted by the agent.');
     expect(sheet()).not.toBeNull();
+  });
+
+  it('a move on one order leaves another order\'s buttons usable', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = twoOrders().on('POST', 'p2p/orders/7/cancel', () => held.promise).on('POST', 'p2p/orders/9/cancel', { status: 200, body: {} });
+    renderWithProviders(<P2pScreen />, { api });
+    fireEvent.press(await screen.findByRole('tab', { name: 'My orders' }));
+    fireEvent.press(screen.getByTestId('p2p-order-0'));
+    await settle();
+    tap('Cancel order');
+    fireEvent.press(screen.getByTestId('p2p-order-sheet-scrim', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('p2p-order-1'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeEnabled();
+    tap('Cancel order');
+    await settle();
+    expect(posts(api).map(([path]) => path)).toEqual(['p2p/orders/7/cancel', 'p2p/orders/9/cancel']);
+    expect(currentSnack()).toBe('P2P order cancelled.');
+    await act(async () => held.resolve({ status: 200, body: {} }));
   });
 
   it('releases through the PIN sheet; dismissed it sends nothing, a refused PIN keeps the sheet', async () => {

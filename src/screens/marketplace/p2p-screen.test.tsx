@@ -216,6 +216,34 @@ describe('the order form', () => {
     expect(screen.getByLabelText('Transaction PIN')).toHaveProp('value', '9999');
   });
 
+  it('an order without an answer, or answered 5xx, may still have gone through', async () => {
+    const api = placing('network');
+    await formFor(SELL_USDT, api);
+    type('Crypto amount', '10');
+    tap('Submit order');
+    await waitFor(() =>
+      expect(currentSnack()).toBe('Network error. Check your connection and try again. It may still have gone through: check History before you try again.'),
+    );
+    expect(screen.getByTestId('p2p-order-form')).toBeTruthy();
+    api.on('POST', 'p2p/order', { status: 500, body: { message: 'Order desk is down.' } });
+    tap('Submit order');
+    await waitFor(() => expect(currentSnack()).toBe('Order desk is down. It may still have gone through: check History before you try again.'));
+  });
+
+  it('a form closed while it sends leaves the next form free', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    const api = placing(held.promise);
+    await formFor(SELL_USDT, api);
+    type('Crypto amount', '10');
+    tap('Submit order');
+    await settle();
+    fireEvent.press(screen.getByTestId('p2p-order-form-scrim', { includeHiddenElements: true }));
+    fireEvent.press(within(screen.getByTestId('p2p-ad-0')).getByRole('button'));
+    await screen.findByTestId('p2p-order-form');
+    expect(screen.getByRole('button', { name: 'Submit order' })).toBeEnabled();
+    await act(async () => held.resolve({ status: 201, body: {} }));
+  });
+
   it('places one order for two taps, the button busy meanwhile; a late answer after closing says nothing', async () => {
     const held = deferred<{ status: number; body?: unknown }>();
     const api = placing(held.promise);

@@ -5,9 +5,10 @@ import { Text } from 'react-native-paper';
 import { asMap, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { useAction, useKeyedActions } from '../../widgets/action';
+import { useKeyedActions } from '../../widgets/action';
 import { DataScreen } from '../../widgets/data-screen';
 import { ErrorBoundary } from '../../widgets/error-boundary';
+import { useLatestTap } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
@@ -40,6 +41,9 @@ interface OpenSheet {
   order: JsonMap;
 }
 
+const placingKey = (opening: number) => `form-${opening}`;
+const moveKey = (id: number, move: CustomerMove) => `${move}-${id}`;
+
 const MOVE_DONE: Record<CustomerMove, string> = {
   cancel: 'P2P order cancelled.',
   confirm: 'Crypto transfer confirmed.',
@@ -62,10 +66,12 @@ export function P2pScreen() {
   // What is open now, for answers that arrive after it was closed.
   const shown = useRef<{ form?: number; sheet?: number }>({});
   const openings = useRef(0);
-  const orderLoads = useKeyedActions();
-  const placing = useAction();
+  // Each order, each form opening and each order's moves run on their own: one that is still on
+  // its way never holds up another.
+  const orderLoads = useLatestTap();
+  const placing = useKeyedActions({ moneyMoving: true });
   const moves = useKeyedActions();
-  const payout = useAction({ moneyMoving: true });
+  const payouts = useKeyedActions({ moneyMoving: true });
 
   const openForm = (offer: JsonMap) => {
     const opening = ++openings.current;
@@ -86,6 +92,7 @@ export function P2pScreen() {
   const submitOrder = (opening: number, offer: JsonMap, fields: OrderFields) => {
     const terms = offerTerms(offer);
     void placing.run(
+      placingKey(opening),
       async () => {
         const refusal = limitRefusal(fields.amount, terms);
         if (refusal !== undefined) {
@@ -108,9 +115,9 @@ export function P2pScreen() {
     );
   };
 
-  // Nothing shows while the order loads; a failure says so on the market.
+  // Nothing shows while the order loads; a failure says so on the market. Only the latest tap opens.
   const openOrderDetails = (id: number) => {
-    void orderLoads.run(`order-${id}`, () => repository.p2pOrder(id), {
+    void orderLoads.run(() => repository.p2pOrder(id), {
       done: (answer) => {
         const opening = ++openings.current;
         shown.current.sheet = opening;
@@ -131,12 +138,16 @@ export function P2pScreen() {
       },
     };
     if (kind === 'release') {
-      void payout.run(async () => {
-        const pin = await askPin();
-        if (pin === null) return false;
-        await repository.p2pRelease(s.id, pin);
-        return true;
-      }, handlers);
+      void payouts.run(
+        moveKey(s.id, kind),
+        async () => {
+          const pin = await askPin();
+          if (pin === null) return false;
+          await repository.p2pRelease(s.id, pin);
+          return true;
+        },
+        handlers,
+      );
       return;
     }
     const request = {
@@ -144,10 +155,11 @@ export function P2pScreen() {
       confirm: () => repository.p2pConfirm(s.id),
       dispute: () => repository.p2pDispute(s.id, reason.trim()),
     }[kind];
-    void moves.run(kind, () => request().then(() => true), handlers);
+    void moves.run(moveKey(s.id, kind), () => request().then(() => true), handlers);
   };
 
-  const busyMove = payout.busy ? 'release' : (['cancel', 'confirm', 'dispute'] as const).find((k) => moves.isBusy(k));
+  const busyMoveOf = (id: number): CustomerMove | undefined =>
+    payouts.isBusy(moveKey(id, 'release')) ? 'release' : (['cancel', 'confirm', 'dispute'] as const).find((k) => moves.isBusy(moveKey(id, k)));
 
   return (
     <View style={styles.fill}>
@@ -177,7 +189,7 @@ export function P2pScreen() {
         <P2pOrderForm
           key={form.opening}
           offer={form.offer}
-          busy={placing.busy}
+          busy={placing.isBusy(placingKey(form.opening))}
           onSubmit={(fields) => submitOrder(form.opening, form.offer, fields)}
           onDismiss={() => closeForm(form.opening)}
         />
@@ -187,7 +199,7 @@ export function P2pScreen() {
           key={sheet.opening}
           orderId={sheet.id}
           order={sheet.order}
-          busyMove={busyMove}
+          busyMove={busyMoveOf(sheet.id)}
           onMove={(kind, reason) => move(sheet, kind, reason)}
           onDismiss={() => closeSheet(sheet.opening)}
         />
