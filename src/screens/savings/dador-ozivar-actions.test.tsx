@@ -163,14 +163,40 @@ describe('group actions', () => {
     expect(api.to('adashe/contributions/81/pay')).toEqual([]);
   });
 
-  it('other buttons send one request per tap, as the service decides what a repeat means', async () => {
-    const api = await openTab();
+  it.each<[string, string, JsonMap]>([
+    ['Accept', 'adashe/members/40/accept', GROUP],
+    ['Decline', 'adashe/members/40/decline', GROUP],
+    ['Keep member', 'adashe/members/11/leave/reject', GROUP],
+    ['Enable auto-pay', 'adashe/members/40/auto-pay', { ...GROUP, my_membership: { id: 40, status: 'accepted' } }],
+  ])('"%s" sends one request for a double tap, busy until the list is back', async (label, path, group) => {
+    const api = await openTab(group);
     const answer = deferred<Awaited<FakeAnswer>>();
-    api.on('POST', 'adashe/members/40/decline', () => answer.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
-    await act(async () => answer.resolve(ok()));
-    expect(api.to('adashe/members/40/decline')).toHaveLength(2);
+    api.on('POST', path, () => answer.promise);
+    const button = () => screen.getByRole('button', { name: label });
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await act(async () => undefined);
+    expect(button()).toBeDisabled();
+    await act(async () => answer.resolve(ok('You joined the group.')));
+    expect(api.to(path)).toHaveLength(1);
+    expect(currentSnack()).toBe('You joined the group.');
+    expect(metaLoads(api)).toBe(2);
+    expect(button()).toBeEnabled();
+  });
+
+  it('an action running on one group leaves the same button of another group usable', async () => {
+    const api = new FakeApi();
+    const other = { ...GROUP, id: 8, name: 'Surulere circle', my_membership: { id: 41, status: 'invited' } };
+    api.on('GET', 'adashe/meta', { status: 200, body: { groups: [GROUP, other] } });
+    api.on('POST', 'adashe/members/40/accept', () => deferred<Awaited<FakeAnswer>>().promise);
+    api.on('POST', 'adashe/members/41/accept', ok());
+    renderWithProviders(<SmartAdasheTab />, { api });
+    await screen.findByText('Surulere circle');
+    fireEvent.press(within(screen.getByTestId('group-0')).getByRole('button', { name: 'Accept' }));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('group-1')).getByRole('button', { name: 'Accept' })).toBeEnabled();
+    await act(async () => fireEvent.press(within(screen.getByTestId('group-1')).getByRole('button', { name: 'Accept' })));
+    expect(api.to('adashe/members/41/accept')).toHaveLength(1);
   });
 
   it('of two overlapping reloads, the one started last is shown', async () => {
@@ -179,10 +205,11 @@ describe('group actions', () => {
     let n = 0;
     api.on('GET', 'adashe/meta', () => (n++ === 0 ? { status: 200, body: { groups: [GROUP] } } : loads[n - 2]!.promise));
     api.on('POST', 'adashe/members/40/decline', ok());
+    api.on('POST', 'adashe/members/11/leave/reject', ok());
     renderWithProviders(<SmartAdasheTab />, { api });
     await screen.findByText('Yaba circle');
     await press('Decline');
-    await press('Decline');
+    await press('Keep member');
     await act(async () => loads[1]!.resolve({ status: 200, body: { groups: [{ ...GROUP, name: 'Newer' }] } }));
     await act(async () => loads[0]!.resolve({ status: 200, body: { groups: [{ ...GROUP, name: 'Older' }] } }));
     expect(screen.getByText('Newer')).toBeTruthy();

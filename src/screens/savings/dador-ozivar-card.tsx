@@ -26,8 +26,10 @@ import {
 /** What a card's buttons do; the tab runs the requests and opens the dialogs. */
 export interface GroupCardActions {
   onButton: (group: JsonMap, kind: GroupButtonKind) => void;
-  /** The button's request runs: it is disabled with its spinner (the money-moving ones). */
+  /** The button's request runs: it is disabled with its spinner (the ones that send at once). */
   isBusy: (group: JsonMap, kind: GroupButtonKind) => boolean;
+  /** "Keep member" of this leave request runs. */
+  isKeeping: (box: LeaveBox) => boolean;
   onKeepMember: (box: LeaveBox) => void;
   onApproveLeave: (box: LeaveBox) => void;
   onReplace: (box: LeaveBox) => void;
@@ -143,7 +145,7 @@ function LeaveRequestBox({ box, actions, testID }: { box: LeaveBox; actions: Gro
       <Text style={[styles.bold, { color: AppColors.cream }]}>{`${box.name} requested to leave`}</Text>
       {box.pending ? (
         <View style={styles.actions}>
-          <SmallAction label="Keep member" colour="gold" onPress={() => actions.onKeepMember(box)} testID={`${testID}-keep`} />
+          <SmallAction label="Keep member" colour="gold" busy={actions.isKeeping(box)} onPress={() => actions.onKeepMember(box)} testID={`${testID}-keep`} />
           <SmallAction label="Approve leave" colour="danger" onPress={() => actions.onApproveLeave(box)} testID={`${testID}-approve`} />
         </View>
       ) : (
@@ -159,13 +161,27 @@ function LeaveRequestBox({ box, actions, testID }: { box: LeaveBox; actions: Gro
 }
 
 /** A small outlined action: the label in its colour, the border in it at 60 %. */
-function SmallAction({ label, colour, onPress, testID }: { label: string; colour: ColorRole; onPress: () => void; testID: string }) {
+function SmallAction({
+  label,
+  colour,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  colour: ColorRole;
+  busy?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const text = colour === 'gold' ? AppColors.goldText : AppColors[colour];
   return (
     <Button
       mode="outlined"
       compact
       textColor={text}
+      icon={busy ? busyIcon : undefined}
+      disabled={busy}
       onPress={onPress}
       style={[styles.outlined, { borderColor: AppColors.withOpacity(colour, 0.6) }]}
       contentStyle={styles.barContent}

@@ -42,9 +42,13 @@ type GroupDialogState =
   | { kind: 'approve'; box: LeaveBox }
   | { kind: 'replace'; box: LeaveBox };
 
-// Buttons that move money send one request at a time; the others send one per tap.
+// Buttons that move money run as money moves.
 const MONEY_KINDS: ReadonlySet<GroupButtonKind> = new Set(['pay', 'payout']);
+// The buttons that send at once run once at a time per group, each under its own key; the ones
+// that ask first send one request per confirmed dialog.
+const GUARDED_KINDS: ReadonlySet<GroupButtonKind> = new Set(['accept', 'decline', 'autopay', 'pay', 'payout']);
 const busyKey = (group: JsonMap, kind: GroupButtonKind) => `${kind}:${String(group.id)}`;
+const keepKey = (box: LeaveBox) => `keep:${String(box.memberId)}`;
 
 /** The user's Dador Ozivar groups, loaded afresh each time the view is made. */
 export function SmartAdasheTab() {
@@ -60,11 +64,11 @@ export function SmartAdasheTab() {
   const closeChat = useCallback(() => setChat(undefined), []);
 
   // Every group action: the service's message (or "Updated.") and the list loaded again; a failure
-  // in a snack bar, the list left as it was.
-  // A money-moving request runs under its button's key, once at a time.
-  const run = (task: () => Promise<unknown>, moneyKey?: string) => {
-    const key = moneyKey ?? `tap-${(taps.current += 1)}`;
-    return (moneyKey !== undefined ? money : plain).run(key, task, {
+  // in a snack bar, the list left as it was. Under a key, a request runs once at a time until the
+  // list is back; without one, each confirmed dialog sends its own.
+  const run = (task: () => Promise<unknown>, key?: { of: string; money?: boolean }) => {
+    const set = key?.money ? money : plain;
+    return set.run(key?.of ?? `tap-${(taps.current += 1)}`, task, {
       done: async (answer) => {
         showSnack(messageOr(answer, 'Updated.'));
         await load.reload();
@@ -91,18 +95,18 @@ export function SmartAdasheTab() {
       case 'share':
         return share(group);
       case 'accept':
-        return void run(() => repository.acceptAdasheInvitation(requestId(mine?.id)));
+        return void run(() => repository.acceptAdasheInvitation(requestId(mine?.id)), { of: busyKey(group, kind) });
       case 'decline':
-        return void run(() => repository.declineAdasheInvitation(requestId(mine?.id)));
+        return void run(() => repository.declineAdasheInvitation(requestId(mine?.id)), { of: busyKey(group, kind) });
       case 'autopay':
-        return void run(() => repository.adasheAutoPay(requestId(mine?.id), !flagTrue(mine?.auto_pay)));
+        return void run(() => repository.adasheAutoPay(requestId(mine?.id), !flagTrue(mine?.auto_pay)), { of: busyKey(group, kind) });
       case 'leave':
         return setDialog({ kind: 'leave', membershipId: mine?.id });
       case 'pay':
         if (amountToPay(group) === undefined) return showSnack(AMOUNT_UNREADABLE);
-        return void run(() => repository.payAdasheContribution(requestId(myContribution(group)?.id)), busyKey(group, kind));
+        return void run(() => repository.payAdasheContribution(requestId(myContribution(group)?.id)), { of: busyKey(group, kind), money: true });
       case 'payout':
-        return void run(() => repository.approveAdashePayout(requestId(currentCycle(group)?.id)), busyKey(group, kind));
+        return void run(() => repository.approveAdashePayout(requestId(currentCycle(group)?.id)), { of: busyKey(group, kind), money: true });
       case 'chat':
         return setChat(group);
     }
@@ -110,8 +114,9 @@ export function SmartAdasheTab() {
 
   const actions: GroupCardActions = {
     onButton,
-    isBusy: (group, kind) => MONEY_KINDS.has(kind) && money.isBusy(busyKey(group, kind)),
-    onKeepMember: (box) => void run(() => repository.rejectAdasheLeave(requestId(box.memberId))),
+    isBusy: (group, kind) => GUARDED_KINDS.has(kind) && (MONEY_KINDS.has(kind) ? money : plain).isBusy(busyKey(group, kind)),
+    isKeeping: (box) => plain.isBusy(keepKey(box)),
+    onKeepMember: (box) => void run(() => repository.rejectAdasheLeave(requestId(box.memberId)), { of: keepKey(box) }),
     onApproveLeave: (box) => setDialog({ kind: 'approve', box }),
     onReplace: (box) => setDialog({ kind: 'replace', box }),
   };
