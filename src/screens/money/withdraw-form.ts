@@ -4,6 +4,7 @@ import { parseAmount, strictMapList, strictNumber, textOr, textOrNone, type Json
 
 export const FILL_IN_WITHDRAWAL = 'Fill in the bank, 10-digit account, and amount.';
 export const WITHDRAWAL_REQUESTED = 'Withdrawal requested.';
+export const ACCOUNT_CHANGED = 'The account changed while you entered your PIN. Check the account and tap Withdraw again.';
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
 export interface Bank {

@@ -4,6 +4,7 @@ import { deferred, FakeApi, type FakeAnswer, type SentRequest } from '../../../t
 import { renderWithProviders } from '../../../test/render';
 import { showPinSheet } from '../../widgets/pin-sheet';
 import { currentSnack } from '../../widgets/snack-host';
+import { ACCOUNT_CHANGED } from './withdraw-form';
 import { WithdrawScreen } from './withdraw-screen';
 
 jest.mock('../../widgets/pin-sheet', () => ({
@@ -295,6 +296,41 @@ describe('withdrawing', () => {
     const body = api.to('withdraw')[0].body ?? {};
     expect('account_name' in body).toBe(sentName !== undefined);
     expect(body.account_name).toBe(sentName);
+  });
+
+  /** A filled form whose "Withdraw" has opened the PIN sheet, which waits for `pin`. */
+  async function pinSheetOpen() {
+    const pin = deferred<string | null>();
+    pinSheet.mockReturnValue(pin.promise);
+    const { api, page } = await open(service());
+    await fillValid(api);
+    tapWithdraw();
+    await waitFor(() => expect(pinSheet).toHaveBeenCalled());
+    return { api, page, pin };
+  }
+
+  // Keyboard focus can reach the form behind the PIN sheet: what is sent is what was confirmed.
+  test.each<[string, () => Promise<void>]>([
+    ['the account number', async () => typeAccount('0123456780')],
+    ['the bank', () => pickBank('GTBank')],
+  ])('%s changed while the PIN sheet is open: nothing is sent, and the user is asked to check', async (_name, change) => {
+    const { api, page, pin } = await pinSheetOpen();
+    await change();
+    await act(async () => pin.resolve('1234'));
+    expect(api.to('withdraw')).toHaveLength(0);
+    expect(screen.getByText(ACCOUNT_CHANGED)).toBeTruthy();
+    expect(page.closed).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  });
+
+  test('a number changed and typed back while the PIN sheet is open goes with the name confirmed for it', async () => {
+    const { api, page, pin } = await pinSheetOpen();
+    api.on('POST', 'withdraw/resolve', () => deferred<{ status: number }>().promise);
+    typeAccount('012345678');
+    typeAccount('0123456789');
+    await act(async () => pin.resolve('1234'));
+    await waitFor(() => expect(page.closed).toEqual({ result: true }));
+    expect(api.to('withdraw')[0].body).toMatchObject({ account_number: '0123456789', account_name: 'ADA OBI' });
   });
 
   test('an answer that arrives after the screen closed is dropped', async () => {

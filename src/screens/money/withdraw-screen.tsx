@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
 import { useClosingAction, useFormMeta, useLookup } from './money-request';
 import { usePrompt } from './use-prompt';
 import {
+  ACCOUNT_CHANGED,
   ACCOUNT_NUMBER_LENGTH,
   EMPTY_WITHDRAW_META,
   WITHDRAWAL_REQUESTED,
@@ -43,6 +44,11 @@ export function WithdrawScreen() {
   const [amount, setAmount] = useState('');
   const [bank, setBank] = useState<Bank>();
   const [saveBeneficiary, setSaveBeneficiary] = useState(false);
+  // The account as the form holds it now, for a request built after the PIN sheet.
+  const formNow = useRef({ bankCode: bank?.code, accountNumber });
+  useEffect(() => {
+    formNow.current = { bankCode: bank?.code, accountNumber };
+  });
 
   // Only the newest lookup sets the name, so it belongs to the bank and number it was asked for.
   const accountName = useLookup(async ({ bankCode, accountNumber: number }: Omit<FoundName, 'name'>) => {
@@ -80,13 +86,23 @@ export function WithdrawScreen() {
       : undefined;
   };
 
-  // One withdrawal at a time: a second tap cannot open a second PIN sheet.
+  /** The form still holds the account that was confirmed with the tap. */
+  const stillConfirmed = (draft: WithdrawDraft): boolean =>
+    formNow.current.bankCode === draft.bankCode && fullAccountNumber(formNow.current.accountNumber) === draft.accountNumber;
+
+  // One withdrawal at a time: a second tap cannot open a second PIN sheet. What is sent is what
+  // the user confirmed: the account of the tap with its name, or nothing when the form changed.
   const _submit = () =>
     withdrawal.submit(WITHDRAWAL_REQUESTED, draftWithdraw({ bankCode: bank?.code, accountNumber, amount }), async (draft) => {
+      const confirmedName = nameFor(draft);
       const pin = await askPin();
       if (!pin) return undefined;
+      if (!stillConfirmed(draft)) {
+        setError(ACCOUNT_CHANGED);
+        return undefined;
+      }
       setError(undefined);
-      return repository.withdraw(draft.amount, draft.bankCode, draft.accountNumber, nameFor(draft), pin, saveBeneficiary);
+      return repository.withdraw(draft.amount, draft.bankCode, draft.accountNumber, nameFor(draft) ?? confirmedName, pin, saveBeneficiary);
     });
 
   const canPick = meta.banks.length > 0;
