@@ -133,6 +133,8 @@ test('a meter token that comes while bought exam PINs are on show waits for thei
   await field(page, 'Electricity').click();
   await field(page, 'Meter number').fill('4501234567');
   await field(page, 'Amount (₦)').fill('2000');
+  const payments = async () => (await h.requests()).filter((r) => r.path === 'bills/pay').length;
+  const paymentsBefore = await payments();
   await h.control({ path: 'bills/pay', delayMs: 4000, times: 1 });
   const paidAt = Date.now();
   await button(page, 'Pay').click();
@@ -144,7 +146,7 @@ test('a meter token that comes while bought exam PINs are on show waits for thei
   await button(page, 'Buy').click();
   await shows(page, 'WAEC PIN');
   await page.waitForTimeout(Math.max(0, paidAt + 5000 - Date.now()));
-  assert.equal((await h.requests()).filter((r) => r.path === 'bills/pay').length, 1);
+  assert.equal(await payments(), paymentsBefore + 1);
   await shows(page, 'WAEC PIN');
   assert.equal(await visible(page.getByText('1234-5678-9012-3456')).count(), 0);
   await shot(page, 'bills-pins-before-token-dark');

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { button, field, pickCalendarDay, shows, visible } from '../finders.mjs';
-import { signIn, startHarness } from '../harness.mjs';
+import { apiCaller, signIn, startHarness } from '../harness.mjs';
+import { SECOND } from '../../service/state.mjs';
 
 let h;
 before(async () => {
@@ -224,4 +225,26 @@ test('the date picker fits a small phone', async () => {
   await button(page, 'OK').click();
   await shows(page, 'Create Dador Ozivar');
   await page.close();
+});
+
+test('a double click on Accept joins once, with one answer and no second request', async () => {
+  const call = apiCaller(() => h.origin, 'tok-bola');
+  await h.control({ token: 'tok-bola', userId: SECOND.id });
+  await h.control({ token: 'tok-demo', userId: 1 });
+  const created = await call('POST', 'adashe', {
+    body: { name: 'Ikeja savers', contribution_amount: 1000, member_count: 3, interval_count: 1, frequency: 'weekly', starts_in_days: 1, vavida_fee_percent: 0, include_vavida: false },
+  });
+  assert.equal(created.status, 201, JSON.stringify(created.body));
+  const groupId = created.body.group.id;
+  assert.equal((await call('POST', `adashe/${groupId}/invite`, { body: { identifier: 'demo@orvanta.test', rotation_position: 1 } })).status, 200);
+  const mine = (await call('GET', 'adashe/meta', { as: 'tok-demo' })).body.groups.find((g) => g.id === groupId).my_membership;
+
+  const page = await openGroups({ colorScheme: 'dark' });
+  const card = visible(page.getByTestId(/^group-\d+$/).filter({ hasText: 'Ikeja savers' }));
+  await h.control({ path: `adashe/members/${mine.id}/accept`, delayMs: 800, times: 1 });
+  await visible(card.getByRole('button', { name: 'Accept', exact: true })).dblclick();
+  await shows(page, 'You joined the group.');
+  await page.waitForTimeout(1000);
+  assert.equal((await posts(`adashe/members/${mine.id}/accept`)).length, 1);
+  assert.equal(await visible(page.getByText('This invitation is no longer open.')).count(), 0);
 });

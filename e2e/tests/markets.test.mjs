@@ -178,6 +178,19 @@ describe('the markets in the browser', () => {
     await shot(page, 'api-submission-cancelled-dark');
   });
 
+  test('a key sale the service failed on may still have gone through; a double click sends one', async () => {
+    const page = await openMarket('API keys', 'Buy offers');
+    const sold = async () => (await h.requests()).filter((r) => r.path === 'api-market/sell/12').length;
+    const before = await sold();
+    await visible(page.getByTestId('api-offer-1')).getByRole('button', { name: 'Sell key', exact: true }).click();
+    await field(page, 'API key').fill('qw-live-0a1b2c3d4e5f');
+    await h.control({ path: 'api-market/sell/12', delayMs: 800, status: 503, body: { message: 'Service Unavailable' }, times: 1 });
+    await button(page, 'Submit key').dblclick();
+    await shows(page, 'Service Unavailable. It may still have gone through: check History before you try again.');
+    assert.equal(await sold(), before + 1);
+    await shot(page, 'api-sell-may-have-gone-dark');
+  });
+
   test('a paid sale opens its receipt from the stand-in; a refused withdrawal keeps the sheet', async () => {
     const page = await openMarket('API keys', 'Buy offers', { colorScheme: 'light' });
     await shot(page, 'api-market-light');

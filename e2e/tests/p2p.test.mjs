@@ -256,6 +256,48 @@ describe('the customer\'s P2P walks', () => {
     });
   }
 
+  test('an order the service failed on may still have gone through, and a second click sends no second order', async () => {
+    const page = await openMarket();
+    const placed = async () => (await h.requests()).filter((r) => r.path === 'p2p/order').length;
+    const before = await placed();
+    await button(page, 'Buy USDT').click();
+    await page.getByLabel('Crypto amount').fill('20');
+    await page.getByLabel('Your receiving wallet address').fill('TRxMyWallet');
+    await page.getByLabel('Transaction PIN').fill('1234');
+    await h.control({ path: 'p2p/order', delayMs: 800, status: 500, body: {}, times: 1 });
+    await button(page, 'Submit order').dblclick();
+    await shows(page, 'Network error. Check your connection and try again. It may still have gone through: check History before you try again.');
+    assert.equal(await placed(), before + 1);
+    await page.getByTestId('p2p-order-form').waitFor();
+    await picture(page, 'p2p-order-may-have-gone-dark');
+  });
+
+  test('only the latest order tap opens a sheet, and a move on one order leaves another\'s buttons usable', async () => {
+    const page = await openMarket();
+    await page.getByRole('tab', { name: 'My orders' }).click();
+    const gets = async (id) => (await h.requests()).filter((r) => r.method === 'GET' && r.path === `p2p/orders/${id}`).length;
+    const slowBefore = await gets(104);
+    await h.control({ path: 'p2p/orders/104', method: 'GET', delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: /^USDT · 120 Completed/ }).click();
+    await page.getByRole('button', { name: /^USDT · 40 Waiting for the agent/ }).click();
+    await sheet(page).waitFor();
+    await sheet(page).getByText('Waiting for the agent', { exact: true }).waitFor();
+    await page.waitForTimeout(2000);
+    assert.equal(await gets(104), slowBefore + 1);
+    assert.equal(await sheet(page).getByText('Completed', { exact: true }).count(), 0);
+    assert.equal(await button(page, 'Cancel order').count(), 1);
+
+    // Cancelling 101 is slow; closed meanwhile, another order's moves stay usable.
+    await h.control({ path: 'p2p/orders/101/cancel', delayMs: 1500, times: 1 });
+    await button(page, 'Cancel order').click();
+    await page.mouse.click(200, 100);
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^USDT · 60 Accepted by the agent/ }).click();
+    await sheet(page).waitFor();
+    assert.equal(await button(page, 'Open dispute').isEnabled(), true);
+    await shows(page, 'P2P order cancelled.');
+  });
+
   test('the form and the market fit a small phone, light', async () => {
     const page = await openMarket({ colorScheme: 'light', viewport: { width: 360, height: 800 } });
     await picture(page, 'p2p-market-light-360');

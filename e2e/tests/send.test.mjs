@@ -197,3 +197,44 @@ test('a transfer and a conversion answered 5xx with a JSON body may still have g
   await page.waitForTimeout(400);
   await h.screenshot(page, 'convert-5xx-dark');
 });
+
+test('an account number changed behind the PIN sheet sends no withdrawal and asks to check the account', async () => {
+  const page = await h.page();
+  await openHome(page);
+  const withdrawals = async () => (await h.requests()).filter((r) => r.method === 'POST' && r.path === 'withdraw').length;
+  const before = await withdrawals();
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await page.getByText(/^Fee ₦50\.00 · Min ₦1,000\.00 · /).waitFor();
+  await page.getByRole('combobox', { name: 'Bank', exact: true }).click();
+  await page.getByLabel('Search bank').fill('guaranty');
+  await page.getByRole('button', { name: 'Guaranty Trust Bank' }).click();
+  await page.getByLabel('Account number').fill('0123456789');
+  await page.getByText('ADA OBI', { exact: true }).waitFor();
+  await page.getByLabel('Amount (₦)').fill('5000');
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await page.getByTestId('pin-sheet').waitFor();
+  // Keyboard focus reaches the field behind the sheet, and the number changes.
+  await page.getByLabel('Account number').fill('0123456780');
+  await enterPin(page, '1234');
+  await page.getByText('The account changed while you entered your PIN. Check the account and tap Withdraw again.').waitFor();
+  assert.equal(await withdrawals(), before);
+  assert.match(page.url(), /\/home\/page\//);
+  await page.waitForTimeout(400);
+  await h.screenshot(page, 'withdraw-account-changed-dark');
+});
+
+test('a double click on Confirm opens the PIN sheet and the second click leaves it open', async () => {
+  const page = await h.page();
+  await openHome(page);
+  await sendTo(page, { recipient: 'tunde', amount: '100' });
+  await page.getByRole('button', { name: 'Confirm', exact: true }).dblclick();
+  await page.getByTestId('pin-sheet').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('pin-sheet').count(), 1);
+  await h.screenshot(page, 'send-pin-sheet-dark');
+  // A deliberate tap on the backdrop, once the sheet is open, closes it with nothing sent.
+  const transfers = (await h.requests()).filter((r) => r.method === 'POST' && r.path === 'transfer').length;
+  await page.mouse.click(200, 100);
+  await page.getByTestId('pin-sheet').waitFor({ state: 'detached' });
+  assert.equal((await h.requests()).filter((r) => r.method === 'POST' && r.path === 'transfer').length, transfers);
+});
