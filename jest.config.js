@@ -2,13 +2,14 @@
 // plain node where a real loopback server can be reached.
 const core = {
   displayName: 'core',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/node-environment.js',
   transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testMatch: [
     '<rootDir>/src/{core,models,data,state,theme,navigation}/**/*.test.ts',
     '<rootDir>/src/*.test.ts',
     '<rootDir>/service/**/*.test.{ts,mjs}',
     '<rootDir>/scripts/**/*.test.mjs',
+    '<rootDir>/test/**/*.test.mjs',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFilesAfterEnv: ['<rootDir>/test/core-setup.ts'],
@@ -17,6 +18,7 @@ const core = {
 const screens = {
   displayName: 'screens',
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/screen-environment.js',
   testMatch: ['<rootDir>/src/{widgets,screens,platform}/**/*.test.tsx', '<rootDir>/src/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',

@@ -6,10 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { clockOffset, now } from '../service/clock.mjs';
 import { startService } from '../service/server.mjs';
+import { SHIFTED_DATE } from '../test/today.cjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const artifacts = join(root, 'e2e', 'artifacts');
+
+/**
+ * Today on the test clock: the machine's, or ORVANTA_TODAY's (test/today.cjs), which the browser
+ * and the stand-in share. Tests that work out a date from today use this, not `new Date()`.
+ */
+export const today = () => new Date(now());
 
 /** Chromium from a setting or from PATH; no browser is downloaded. */
 export function chromiumPath() {
@@ -53,6 +61,10 @@ export async function startHarness() {
     async page({ colorScheme = 'dark', viewport = { width: 412, height: 915 } } = {}) {
       const context = await browser.newContext({ colorScheme, viewport, acceptDownloads: true });
       contexts.push(context);
+      // A dated run: the page's today is the stand-in's. Only Date moves: Playwright's page.clock
+      // would fake the timers and animation frames too, which changes when the app lays out
+      // (the history list then asks for a page more than the view needs).
+      if (clockOffset !== 0) await context.addInitScript({ content: `(${SHIFTED_DATE})(${clockOffset});` });
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
       return page;

@@ -3,7 +3,9 @@
 // file, since the worker process runs other files too.
 const { TestEnvironment } = require('jest-environment-node');
 
-class LagosEnvironment extends TestEnvironment {
+const { withTestToday } = require('./today-environment');
+
+class LagosEnvironment extends withTestToday(TestEnvironment) {
   async setup() {
     this.savedTz = process.env.TZ;
     process.env.TZ = 'Africa/Lagos';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { button, field, pickCalendarDay, shows, visible } from '../finders.mjs';
-import { apiCaller, signIn, startHarness } from '../harness.mjs';
+import { apiCaller, signIn, startHarness, today } from '../harness.mjs';
 import { SECOND } from '../../service/state.mjs';
 
 let h;
@@ -34,7 +34,7 @@ const messageGets = async (groupId) => (await h.requests()).filter((r) => r.meth
 
 /** Picks the day `ahead` days from today in the open calendar, turning it to that day's month. */
 async function pickDayAhead(page, ahead) {
-  const now = new Date();
+  const now = today();
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
   await pickCalendarDay(page, day);
   const p = (n) => String(n).padStart(2, '0');

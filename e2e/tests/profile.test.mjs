@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { button, shows, visible } from '../finders.mjs';
-import { signIn, startHarness } from '../harness.mjs';
+import { button, pickCalendarDay, shows, visible } from '../finders.mjs';
+import { signIn, startHarness, today } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -109,9 +109,9 @@ test('a new user verifies the e-mail, sets a photo and username, then asks for T
   await page.getByRole('combobox', { name: 'Gender', exact: true }).filter({ visible: true }).first().click();
   await visible(page.getByRole('menuitem', { name: 'Male', exact: true })).click();
   // The calendar opens on 1 January twenty years back; the 7th of that month is picked.
-  const year = new Date().getFullYear() - 20;
+  const year = today().getFullYear() - 20;
   await visible(page.getByRole('combobox', { name: 'Date of birth' })).click();
-  await visible(page.getByTestId(`react-native-paper-dates-day-${year}-0-7`)).click();
+  await pickCalendarDay(page, new Date(year, 0, 7));
   await picture(page, 'profile-kyc-date-dark');
   await button(page, 'OK').click();
   await visible(page.getByLabel('NIN (optional)')).fill('12345678901');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { seededLockDay } from '../../service/routes/savings.mjs';
 import { button, field, shows } from '../finders.mjs';
 import { signIn, startHarness } from '../harness.mjs';
 
@@ -41,7 +42,7 @@ async function openSavings(opts) {
     await shows(page, 'Rent');
     await shows(page, '₦45,000.00 / ₦120,000.00');
     await shows(page, 'Auto-saving ₦1,000.00 / day');
-    await shows(page, 'Locked until 2027-06-30');
+    await shows(page, `Locked until ${seededLockDay()}`);
     await h.screenshot(page, `savings-goals-${colorScheme}`);
 
     // Money added to a goal comes off the wallet and shows on the card after the reload.

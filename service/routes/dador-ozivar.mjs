@@ -3,6 +3,7 @@
 // deleting, and the group chat with images it serves itself. Enough rules for the walks, no more.
 import { Buffer } from 'node:buffer';
 
+import { now } from '../clock.mjs';
 import { nairaText, recordMovement, wallet } from './home.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
@@ -17,7 +18,7 @@ const round2 = (n) => Math.round(n * 100) / 100;
 const dayText = (ms) => new Date(ms).toISOString().slice(0, 10);
 
 function seed() {
-  const at = (minutesAgo) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+  const at = (minutesAgo) => new Date(now() - minutesAgo * 60_000).toISOString();
   return {
     nextGroup: 2,
     nextMember: 10,
@@ -188,13 +189,13 @@ function createGroup(state, user, body) {
   if (hasDate === 'starts_in_days' in b) return refused('Send either starts_on or starts_in_days.');
   let startMs;
   if (hasDate) {
-    if (typeof b.starts_on !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(b.starts_on) || b.starts_on < dayText(Date.now())) {
+    if (typeof b.starts_on !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(b.starts_on) || b.starts_on < dayText(now())) {
       return refused('The first payment date must be today or later.');
     }
     startMs = Date.parse(`${b.starts_on}T00:00:00Z`);
   } else {
     if (!isInt(b.starts_in_days) || b.starts_in_days < 0 || b.starts_in_days > 365) return refused('Choose when payments begin.');
-    startMs = Date.now() + b.starts_in_days * DAY_MS;
+    startMs = now() + b.starts_in_days * DAY_MS;
   }
   if (typeof b.vavida_fee_percent !== 'number' || b.vavida_fee_percent < 0 || b.vavida_fee_percent > VAVIDA_FEE_CAP) {
     return refused(`The Vavida fee cannot be above ${VAVIDA_FEE_CAP}%.`);
@@ -256,7 +257,7 @@ function accept(state, user, params) {
   const accepted = g.members.filter((x) => x.status === 'accepted').length;
   if (accepted < g.member_count) return [200, { message: 'You joined the group.' }];
   g.status = 'active';
-  startCycle(store(state), g, 1, g.start_ms ?? Date.now());
+  startCycle(store(state), g, 1, g.start_ms ?? now());
   return [200, { message: 'You joined the group. Everyone is in, so the first cycle has started.' }];
 }
 
@@ -302,7 +303,7 @@ function payout(state, user, params) {
       });
     }
     cycle.status = 'paid_out';
-    if (cycle.sequence < g.member_count) startCycle(s, g, cycle.sequence + 1, (cycle.due_ms ?? Date.now()) + stepMs(g));
+    if (cycle.sequence < g.member_count) startCycle(s, g, cycle.sequence + 1, (cycle.due_ms ?? now()) + stepMs(g));
     else g.status = 'completed';
     return [200, { message: `Payout of ${nairaText(cycle.net_payout)} sent to ${cycle.beneficiary ?? 'the member'}.` }];
   }
@@ -341,7 +342,7 @@ function sendMessage(state, user, params, body) {
     s.attachments.set(id, { group: g.id, type: file.type, data: file.data ?? Buffer.alloc(0) });
     url = `${state.origin}/api/v1/adashe/attachments/${id}`;
   }
-  const message = { id: s.nextMessage++, sender_id: user.id, sender: user.name, body: text, attachment_url: url, created_at: new Date().toISOString() };
+  const message = { id: s.nextMessage++, sender_id: user.id, sender: user.name, body: text, attachment_url: url, created_at: new Date(now()).toISOString() };
   g.messages.push(message);
   g.reads[user.id] = message.id;
   return [201, { message: 'Sent.', messages: [message], latest_id: message.id }];

@@ -1,6 +1,7 @@
 // The home screens' data for the stand-in: balances, history with receipts and notifications.
 // Balances live in state.data.home so other routes (transfers, withdrawals) can move money with
 // `wallet(state, userId)` and `recordMovement(...)`.
+import { now } from '../clock.mjs';
 import { dexAssets, dexTotal } from './trading.mjs';
 
 const USD_NGN = 1600;
@@ -177,7 +178,7 @@ export function recordMovement(state, userId, { type, amountNgn, category, label
     category,
     label,
     description,
-    created_at: new Date().toISOString(),
+    created_at: new Date(now()).toISOString(),
     reference: reference(id),
     status: null,
     status_detail: null,

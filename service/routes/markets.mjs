@@ -6,6 +6,7 @@
 // submissions on through the helpers exported below (listing, moving, revealing).
 import { randomBytes } from 'node:crypto';
 
+import { now } from '../clock.mjs';
 import { AGENT, DEMO, SECOND } from '../state.mjs';
 import { nairaText, recordMovement } from './home.mjs';
 
@@ -112,7 +113,7 @@ function seed() {
     // The demo user's submissions and orders stand in every status the progress steps draw.
     submissions: [
       sub(101, 1, 11, 'pending', 22),
-      sub(102, 1, 12, 'held', 21, { verification_note: 'Key works; credit confirmed.', held_until: Date.now() + 24 * 3600_000 }),
+      sub(102, 1, 12, 'held', 21, { verification_note: 'Key works; credit confirmed.', held_until: now() + 24 * 3600_000 }),
       sub(103, 1, 11, 'approved', 19, { verification_note: 'Verified and paid.', receipt_token: token() }),
       sub(104, 1, 13, 'rejected', 18, { reject_reason: 'The key has no billing account.' }),
       sub(105, 1, 12, 'cancelled', 17),
@@ -147,10 +148,10 @@ const isMarketAgent = (userId) => userId === AGENT.id;
 const receiptUrl = (state, t) => (t ? `${state.origin ?? ''}/api/v1/market-receipts/${t}` : undefined);
 
 /** Held submissions past their cooling window are paid to the seller. */
-function settleHeld(state, now = Date.now()) {
+function settleHeld(state, at = now()) {
   const m = state.data.markets;
   for (const s of m.submissions) {
-    if (s.status === 'held' && s.held_until !== null && s.held_until <= now) payApiSale(state, s);
+    if (s.status === 'held' && s.held_until !== null && s.held_until <= at) payApiSale(state, s);
   }
 }
 
@@ -336,7 +337,7 @@ export function moveApiSubmission(state, agent, submissionId, action, body = {})
     if (!note) return refuse('The verification note field is required.');
     s.status = 'held';
     s.verification_note = note;
-    s.held_until = Date.now() + state.data.markets.coolingMs;
+    s.held_until = now() + state.data.markets.coolingMs;
     return [200, { message: 'Key verified. The seller is paid after the cooling window.', status: s.status }];
   }
   if (action === 'reject') {
@@ -444,7 +445,7 @@ export function register(add) {
       verification_note: null,
       receipt_token: null,
       held_until: null,
-      created_at: new Date().toISOString(),
+      created_at: new Date(now()).toISOString(),
     };
     m.submissions.push(s);
     return [201, { message: `Key submitted to ${nameOf(state, ad.agent_id)}. You are paid once it is verified.`, id: s.id }];
@@ -502,7 +503,7 @@ export function register(add) {
       proof: proof ? { filename: proof.filename, type: proof.type, size: proof.size } : null,
       status: 'pending',
       receipt_token: null,
-      created_at: new Date().toISOString(),
+      created_at: new Date(now()).toISOString(),
     };
     m.orders.push(o);
     return [201, { message: `Order #${o.id} placed. ${nameOf(state, ad.agent_id)} will review your card.`, id: o.id }];

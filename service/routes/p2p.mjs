@@ -9,6 +9,7 @@
 // pays naira (the customer confirms receipt and releases the payout); on a "buy" offer the agent
 // buys crypto and pays naira (the agent confirms the transfer and releases the payout).
 // `min_amount` and `max_amount` are naira limits of one order; a maximum of 0 means none.
+import { now } from '../clock.mjs';
 import { AGENT, P2P_AGENT, SECOND } from '../state.mjs';
 import { nairaText, recordMovement, wallet } from './home.mjs';
 
@@ -61,9 +62,9 @@ const MOVES = {
 };
 
 function seed() {
-  const now = Date.now();
-  const ago = (minutes) => new Date(now - minutes * 60_000).toISOString();
-  const ahead = (minutes) => new Date(now + minutes * 60_000).toISOString();
+  const at = now();
+  const ago = (minutes) => new Date(at - minutes * 60_000).toISOString();
+  const ahead = (minutes) => new Date(at + minutes * 60_000).toISOString();
   const ads = [
     { id: 1, agent_id: AGENT.id, side: 'sell', asset_id: 1, rate: 1650, min_amount: 5000, max_amount: 1_000_000, terms: 'Pay only from an account in your own name. Crypto is sent within 15 minutes of acceptance.', processing_time: '15 min' },
     { id: 2, agent_id: AGENT.id, side: 'buy', asset_id: 1, rate: 1600, min_amount: 10_000, max_amount: 500_000, wallet_address: 'TQ7kAgentUsdtWallet3xT9pLmN', terms: 'Send on the TRON network only.', processing_time: '20 min' },
@@ -374,8 +375,8 @@ export function placeP2pOrder(state, user, body = {}) {
     note: text(body.note) || null,
     proof: body._files?.proof ?? null,
     status: 'pending',
-    created_at: new Date().toISOString(),
-    expires_at: new Date(Date.now() + ORDER_MINUTES * 60_000).toISOString(),
+    created_at: new Date(now()).toISOString(),
+    expires_at: new Date(now() + ORDER_MINUTES * 60_000).toISOString(),
   };
   world.orders.push(o);
   return [201, { message: `P2P order #${o.id} placed. Waiting for the agent.`, order: orderForCustomer(state, o) }];
@@ -433,7 +434,7 @@ export function orderMessages(state, order, viewerId) {
 export function addOrderMessage(state, order, senderId, body) {
   const world = p2p(state);
   const list = world.messages.get(order.id) ?? [];
-  const m = { id: world.nextMessageId++, sender_id: senderId, body, created_at: new Date().toISOString() };
+  const m = { id: world.nextMessageId++, sender_id: senderId, body, created_at: new Date(now()).toISOString() };
   list.push(m);
   world.messages.set(order.id, list);
   return m;

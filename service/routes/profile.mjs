@@ -1,5 +1,7 @@
 // Profile, e-mail verification and identity verification for the stand-in. The e-mailed code is
 // always EMAIL_CODE; KYC submissions wait in review until a test changes them.
+import { now } from '../clock.mjs';
+
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const refuse = (message) => [422, { message }];
 
@@ -87,7 +89,7 @@ export function register(add) {
         return refuse('A selfie and a proof of address are required for Tier 3.');
       }
     }
-    mine.latest = { status: 'pending', tier: nin !== '' ? 3 : 2, submitted_at: new Date().toISOString() };
+    mine.latest = { status: 'pending', tier: nin !== '' ? 3 : 2, submitted_at: new Date(now()).toISOString() };
     return [200, { message: nin !== '' ? 'Submitted for Tier 3 review.' : 'Submitted for review.' }];
   });
 }

@@ -1,12 +1,13 @@
 // The referral programme for the stand-in: a per-user referral balance that can be moved to the
 // naira wallet once it reaches the minimum.
+import { now } from '../clock.mjs';
 import { nairaText, recordMovement } from './home.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const MIN_WITHDRAWAL = 1000;
 
 function ago(hours) {
-  return new Date(Date.now() - hours * 3_600_000).toISOString();
+  return new Date(now() - hours * 3_600_000).toISOString();
 }
 
 function account(state, user) {

@@ -1,12 +1,17 @@
 // Personal savings goals for the stand-in. Goals are kept per user, funded from and withdrawn to the naira
 // wallet of the home area and recorded in its history. A locked goal withdrawn early loses the
 // penalty percent.
+import { now } from '../clock.mjs';
 import { recordMovement, wallet } from './home.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const PENALTY_PERCENT = 5;
 const round2 = (n) => Math.round(n * 100) / 100;
-const today = () => new Date().toISOString().slice(0, 10);
+const dayText = (ms) => new Date(ms).toISOString().slice(0, 10);
+const today = () => dayText(now());
+
+/** The demo's locked goal is locked until half a year after the day it is made. */
+export const seededLockDay = () => dayText(now() + 182 * 86_400_000);
 
 function goalsOf(state, userId) {
   state.data.savings ??= { nextId: 10, goals: new Map() };
@@ -14,7 +19,7 @@ function goalsOf(state, userId) {
   if (!s.goals.has(userId)) {
     s.goals.set(userId, [
       { id: s.nextId++, title: 'Rent', saved_amount: 45000, target_amount: 120000, lock_until: null, auto_active: true, auto_daily: 1000 },
-      { id: s.nextId++, title: 'New laptop', saved_amount: 30000, target_amount: 0, lock_until: '2027-06-30', auto_active: false, auto_daily: 0 },
+      { id: s.nextId++, title: 'New laptop', saved_amount: 30000, target_amount: 0, lock_until: seededLockDay(), auto_active: false, auto_daily: 0 },
     ]);
   }
   return s.goals.get(userId);

@@ -1,5 +1,6 @@
 // The security page's endpoints for the stand-in: PIN, password, login method, phone code,
 // SMS alerts and authenticator two-factor. The demo codes are TWO_FACTOR.code.
+import { now } from '../clock.mjs';
 import { TWO_FACTOR } from '../state.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
@@ -73,7 +74,7 @@ export function register(add) {
     const s = mine(state, user);
     if (s.sms) return [422, { message: 'SMS alerts are already on.' }];
     s.sms = true;
-    s.smsUntil = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+    s.smsUntil = new Date(now() + 30 * 86_400_000).toISOString().slice(0, 10);
     return [200, { message: `SMS alerts are on. ₦${SMS_FEE_NGN}.00 was charged.` }];
   });
 

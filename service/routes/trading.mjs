@@ -1,6 +1,7 @@
 // Token trading for the stand-in: a few Solana tokens priced in naira, per-user holdings, market
 // trades and conditional orders. Prices stand still; a trade moves the holdings and the naira
 // balance kept by home.mjs.
+import { now } from '../clock.mjs';
 import { recordMovement, wallet } from './home.mjs';
 
 const USD_NGN = 1600;
@@ -301,7 +302,7 @@ export function register(add) {
         description: `DEX buy of ${q.amount_token} ${q.t.symbol}`,
       });
       if (!h) {
-        h = { contract: q.t.contract, amount: 0, invested_ngn: 0, opened_at: new Date().toISOString() };
+        h = { contract: q.t.contract, amount: 0, invested_ngn: 0, opened_at: new Date(now()).toISOString() };
         holdings.push(h);
       }
       h.amount = round(h.amount + q.amount_token, 8);

@@ -84,9 +84,17 @@ describe('metadata', () => {
 });
 
 describe('date of birth', () => {
-  test('the range runs from 1940 to eighteen years back; 29 February rolls to 1 March', () => {
-    const b = dobBounds(new Date(2024, 1, 29));
-    expect([dobText(b.first), dobText(b.initial), dobText(b.last)]).toEqual(['1940-01-01', '2004-01-01', '2006-03-01']);
+  // From 1940 to today's month and day eighteen years back, opening on 1 January twenty years back.
+  test.each<[string, Date, string, string]>([
+    ['29 February rolls to 1 March', new Date(2024, 1, 29), '2004-01-01', '2006-03-01'],
+    ['28 February of a leap year', new Date(2028, 1, 28, 23, 30), '2008-01-01', '2010-02-28'],
+    ['28 February of another year', new Date(2027, 1, 28, 23, 30), '2007-01-01', '2009-02-28'],
+    ['the last day of a month', new Date(2027, 0, 31, 23, 30), '2007-01-01', '2009-01-31'],
+    ['31 December, late', new Date(2027, 11, 31, 23, 59), '2007-01-01', '2009-12-31'],
+    ['1 January, just after midnight', new Date(2028, 0, 1, 0, 1), '2008-01-01', '2010-01-01'],
+  ])('on %s', (_name, today, initial, last) => {
+    const b = dobBounds(today);
+    expect([dobText(b.first), dobText(b.initial), dobText(b.last)]).toEqual(['1940-01-01', initial, last]);
   });
 
   test('one-digit months and days are padded', () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { pinToday } from '../../../test/clock';
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { currentSnack } from '../../widgets/snack-host';
-import { chooseStart, createBody, type CreateForm, feeLabel, platformFeeLine, startForm, startLine } from './dador-ozivar-create-logic';
+import { chooseStart, createBody, type CreateForm, dayText, feeLabel, platformFeeLine, startForm, startLine, startPickerRange } from './dador-ozivar-create-logic';
 import { SmartAdasheTab } from './dador-ozivar-tab';
 
 const NOW = new Date(2026, 4, 10, 22, 30);
@@ -76,6 +77,19 @@ describe('the create body', () => {
     const afterAWeek = chooseStart(chooseStart(form(), '7', NOW), 'custom', NOW);
     expect(startLine(afterAWeek)).toBe('First payment: 2026-05-17');
     expect(Object.keys(createBody(afterAWeek)).slice(4, 7)).toEqual(['frequency', 'starts_on', 'vavida_fee_percent']);
+  });
+
+  // Three days (72 hours) on, and the picker from now to 365 days on, across the ends of months and years.
+  it.each<[string, Date, string, string]>([
+    ['the last day of a month', new Date(2027, 0, 31, 23, 30), '2027-02-03', '2028-01-31'],
+    ['31 December', new Date(2027, 11, 31, 23, 30), '2028-01-03', '2028-12-30'],
+    ['26 February of a leap year', new Date(2028, 1, 26, 23, 30), '2028-02-29', '2029-02-25'],
+    ['26 February of another year', new Date(2027, 1, 26, 23, 30), '2027-03-01', '2028-02-26'],
+  ])('on %s the custom start and the picker\'s last day', (_name, now, start, last) => {
+    const chosen = chooseStart(startForm(now), 'custom', now);
+    expect(createBody(chosen).starts_on).toBe(start);
+    const range = startPickerRange(chosen, now);
+    expect([range.first, range.initial, dayText(range.last)]).toEqual([now, chosen.customStartDate, last]);
   });
 
   it.each<[number, string]>([
@@ -180,23 +194,32 @@ describe('the create dialog', () => {
     expect(api.to('adashe')).toEqual([]);
   });
 
-  it('a date picked for the custom start becomes starts_on', async () => {
-    const { api, dialog } = await openDialog();
-    api.on('POST', 'adashe', { status: 201, body: {} });
-    await choose(dialog, 'When should payments begin?', 'Choose a date');
-    expect(within(dialog).getByText(/^First payment: \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Choose date' }));
-    // The calendar draws its days once laid out.
-    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && typeof n.type === 'string')) {
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
-    }
-    const later = new Date(Date.now() + 10 * 24 * 60 * 60 * 1000);
-    fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-${later.getFullYear()}-${later.getMonth()}-${later.getDate()}`));
-    await act(async () => fireEvent.press(screen.getByText('OK')));
-    const ymd = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
-    expect(within(dialog).getByText(`First payment: ${ymd}`)).toBeTruthy();
-    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'Create' })));
-    expect(api.to('adashe')[0]?.body).toMatchObject({ starts_on: ymd });
-    expect(api.to('adashe')[0]?.body).not.toHaveProperty('starts_in_days');
+  // Near a month's or a year's end the custom start, three days on, and the day picked fall in the
+  // next month.
+  describe.each<[string, Date, string, Date]>([
+    ['the last day of January', new Date(2027, 0, 31, 23, 30), '2027-02-03', new Date(2027, 1, 28)],
+    ['31 December', new Date(2027, 11, 31, 23, 30), '2028-01-03', new Date(2028, 0, 10)],
+  ])('on %s', (_name, today, start, picked) => {
+    beforeEach(() => pinToday(today));
+    afterEach(() => jest.useRealTimers());
+
+    it('a date picked for the custom start becomes starts_on', async () => {
+      const { api, dialog } = await openDialog();
+      api.on('POST', 'adashe', { status: 201, body: {} });
+      await choose(dialog, 'When should payments begin?', 'Choose a date');
+      expect(within(dialog).getByText(`First payment: ${start}`)).toBeTruthy();
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Choose date' }));
+      // The calendar draws its days once laid out.
+      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && typeof n.type === 'string')) {
+        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
+      }
+      fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-${picked.getFullYear()}-${picked.getMonth()}-${picked.getDate()}`));
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      const ymd = `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(picked.getDate()).padStart(2, '0')}`;
+      expect(within(dialog).getByText(`First payment: ${ymd}`)).toBeTruthy();
+      await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'Create' })));
+      expect(api.to('adashe')[0]?.body).toMatchObject({ starts_on: ymd });
+      expect(api.to('adashe')[0]?.body).not.toHaveProperty('starts_in_days');
+    });
   });
 });

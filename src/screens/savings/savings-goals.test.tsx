@@ -99,11 +99,14 @@ describe('Creating a goal', () => {
     expect(metaLoads(api)).toBe(1);
   });
 
-  it('the lock-date range runs from tomorrow to January 1 five years on, opening 30 days ahead', () => {
-    const range = lockDateRange(new Date(2026, 11, 31, 23, 30));
-    expect(ymd(range.first)).toBe('2027-01-01');
-    expect(ymd(range.initial)).toBe('2027-01-30');
-    expect(ymd(range.last)).toBe('2031-01-01');
+  it.each<[string, Date, [string, string, string]]>([
+    ['31 December', new Date(2026, 11, 31, 23, 30), ['2027-01-01', '2027-01-30', '2031-01-01']],
+    ['the last day of a month', new Date(2027, 0, 31, 23, 30), ['2027-02-01', '2027-03-02', '2032-01-01']],
+    ['28 February of a leap year', new Date(2028, 1, 28, 23, 30), ['2028-02-29', '2028-03-29', '2033-01-01']],
+    ['28 February of another year', new Date(2027, 1, 28, 23, 30), ['2027-03-01', '2027-03-30', '2032-01-01']],
+  ])('on %s the lock-date range runs from tomorrow to January 1 five years on, opening 30 days ahead', (_name, now, days) => {
+    const range = lockDateRange(now);
+    expect([ymd(range.first), ymd(range.initial), ymd(range.last)]).toEqual(days);
   });
 
   it('a picked lock date shows in the dialog and is sent as YYYY-MM-DD; dismissing keeps it', async () => {
