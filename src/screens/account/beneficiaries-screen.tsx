@@ -11,7 +11,7 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { usePrompt } from '../money/use-prompt';
+import { usePrompt } from '../../widgets/use-prompt';
 
 type Kind = 'bank' | 'crypto';
 

@@ -14,7 +14,7 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { DropDown } from '../money/drop-down';
+import { DropDown } from '../../widgets/drop-down';
 import { DateField, useDatePicker } from '../../widgets/date-picker';
 import { buildKycRequest, dobBounds, dobText, readKycMeta, submittedText, type KycView } from './kyc-logic';
 

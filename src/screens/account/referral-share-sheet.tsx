@@ -9,7 +9,7 @@ import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ShareActions, useCardExport, type ChannelLook } from '../../widgets/share-actions';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { BottomSheet } from '../money/bottom-sheet';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { ReferralCard } from './referral-card';
 import {
   INVITE_COPIED,

@@ -17,7 +17,7 @@ import { SegmentTab } from '../../widgets/segment-tab';
 import { useKeyedActions } from '../../widgets/action';
 import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
-import { CurrencyButton } from '../home/balance-toggles';
+import { CurrencyButton } from '../../widgets/balance-toggles';
 import { walletMoney } from '../home/wallet-logic';
 import { BottomSheet } from './bottom-sheet';
 import {

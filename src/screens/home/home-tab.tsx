@@ -13,8 +13,8 @@ import { GradientFill } from '../../widgets/gradient-fill';
 import { showSnack } from '../../widgets/snack-host';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 import { TxTile } from '../../widgets/tx-tile';
+import { BalanceToggles } from '../../widgets/balance-toggles';
 import { ENTRY_POINTS, type EntryPoint } from '../entry-points';
-import { BalanceToggles } from './balance-toggles';
 import { cardBalance, cardCrypto, serviceTileWidth } from './home-balance';
 import { PressTile, type EntryTile as Tile } from './press-tile';
 

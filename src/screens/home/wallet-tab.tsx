@@ -16,9 +16,9 @@ import { FitText } from '../../widgets/fit-text';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
 import { TipIconButton } from '../../widgets/tip-icon-button';
+import { BalanceToggles } from '../../widgets/balance-toggles';
 import { DexScreen } from '../dex/dex-screen';
 import { CryptoWithdrawScreen } from '../money/crypto-withdraw-screen';
-import { BalanceToggles } from './balance-toggles';
 import {
   assetValueLine,
   balanceText,

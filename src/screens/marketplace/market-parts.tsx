@@ -16,7 +16,7 @@ import { useLatestTap } from '../../widgets/load';
 import { AppTextField, busyIcon } from '../../widgets/form';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { usePrompt } from '../money/use-prompt';
+import { usePrompt } from '../../widgets/use-prompt';
 import { SheetLayer } from './sheet-layer';
 
 export function InfoBanner({ text }: { text: string }) {

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { decorativeFieldIcon } from '../../theme/app-theme';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { filterBanks, type Bank } from './withdraw-form';
 
 interface Props {

@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
-import { usePrompt } from './use-prompt';
+import { usePrompt } from '../../widgets/use-prompt';
 
 export interface ConfirmState {
   text: string | undefined;

@@ -19,7 +19,7 @@ import {
   rateLabel,
   readConvertMeta,
 } from './convert-logic';
-import { DropDown } from './drop-down';
+import { DropDown } from '../../widgets/drop-down';
 import { FormPage, SubmitRow } from './form-page';
 import { useClosingAction, useFormMeta } from './money-request';
 import { FitText } from '../../widgets/fit-text';

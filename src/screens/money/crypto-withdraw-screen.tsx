@@ -7,9 +7,10 @@ import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { iconButtonBox, touchContent } from '../../theme/app-theme';
+import { ChoiceChips } from '../../widgets/choice-chips';
 import { AppTextField } from '../../widgets/form';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
-import { ChoiceChips } from './choice-chips';
+import { usePrompt } from '../../widgets/use-prompt';
 import {
   EMPTY_CRYPTO_META,
   WITHDRAW_NOTE,
@@ -27,7 +28,6 @@ import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
 import { useClosingAction, useFormMeta } from './money-request';
 import { SavedAddressSheet } from './saved-address-sheet';
 import { TwoFactorDialog, useTwoFactorPrompt } from './two-factor-dialog';
-import { usePrompt } from './use-prompt';
 import { WITHDRAWAL_REQUESTED } from './withdraw-form';
 
 /** The saved address put in the field, with the network it belongs to. */

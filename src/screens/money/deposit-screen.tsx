@@ -20,7 +20,7 @@ import {
   readDepositChoices,
   type DepositChoices,
 } from './deposit-logic';
-import { DropDown } from './drop-down';
+import { DropDown } from '../../widgets/drop-down';
 import { formFailureText, useFormMeta } from './money-request';
 
 type Tab = 'Naira' | 'Crypto';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import type { SavedAddress } from './crypto-withdraw-logic';
 
 interface Props {

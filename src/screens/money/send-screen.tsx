@@ -9,7 +9,7 @@ import { iconButtonBox } from '../../theme/app-theme';
 import { AppTextField } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
-import { ChoiceChips } from './choice-chips';
+import { ChoiceChips } from '../../widgets/choice-chips';
 import { ConfirmDialog, useConfirm } from './confirm-dialog';
 import { FormPage, SubmitRow } from './form-page';
 import { useClosingAction, useLookup } from './money-request';

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
-import { usePrompt } from './use-prompt';
+import { usePrompt } from '../../widgets/use-prompt';
 
 const CODE_LENGTH = 6;
 

@@ -7,10 +7,10 @@ import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
+import { usePrompt } from '../../widgets/use-prompt';
 import { BankPicker } from './bank-picker';
 import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
 import { useClosingAction, useFormMeta, useLookup } from './money-request';
-import { usePrompt } from './use-prompt';
 import {
   ACCOUNT_CHANGED,
   ACCOUNT_NUMBER_LENGTH,

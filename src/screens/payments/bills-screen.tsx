@@ -14,9 +14,9 @@ import { FormDialog } from '../../widgets/form-dialog';
 import { useLoad } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
-import { ChoiceChips } from '../money/choice-chips';
-import { DropDown } from '../money/drop-down';
-import { usePrompt } from '../money/use-prompt';
+import { ChoiceChips } from '../../widgets/choice-chips';
+import { DropDown } from '../../widgets/drop-down';
+import { usePrompt } from '../../widgets/use-prompt';
 import {
   BILL_CATEGORIES,
   type BillsMeta,

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
 import { FormDialog } from '../../widgets/form-dialog';
-import { ChoiceChips } from '../money/choice-chips';
+import { ChoiceChips } from '../../widgets/choice-chips';
 
 export type InvestorCurrency = 'USDT' | 'NGN';
 const CURRENCIES: readonly InvestorCurrency[] = ['USDT', 'NGN'];

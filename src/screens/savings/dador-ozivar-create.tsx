@@ -7,7 +7,7 @@ import { AppColors } from '../../theme/app-colors';
 import { TouchSwitch } from '../../widgets/touch-switch';
 import { useDatePicker } from '../../widgets/date-picker';
 import { AppTextField } from '../../widgets/form';
-import { DropDown } from '../money/drop-down';
+import { DropDown } from '../../widgets/drop-down';
 import {
   chooseStart,
   createBody,

@@ -8,7 +8,7 @@ import { AppColors, ON_GOLD } from '../../../theme/app-colors';
 import { touchContent } from '../../../theme/app-theme';
 import { AppTextField } from '../../../widgets/form';
 import { showSnack } from '../../../widgets/snack-host';
-import { usePrompt } from '../../money/use-prompt';
+import { usePrompt } from '../../../widgets/use-prompt';
 
 interface PromptQuestion {
   id: number;

@@ -10,7 +10,7 @@ import { AppColors, ON_GOLD } from '../../../theme/app-colors';
 import { touchContent } from '../../../theme/app-theme';
 import { useAction } from '../../../widgets/action';
 import { AppTextField, ErrorText, busyIcon } from '../../../widgets/form';
-import { DropDown } from '../../money/drop-down';
+import { DropDown } from '../../../widgets/drop-down';
 import { assetLabel, initialDraft, OFFER_INVALID, offerBody, SIDE_OPTIONS, type OfferDraft } from './offer-form';
 
 export interface OfferDialogProps {

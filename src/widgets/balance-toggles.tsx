@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors } from '../../theme/app-colors';
-import { MIN_TOUCH } from '../../theme/app-theme';
-import { TipIconButton } from '../../widgets/tip-icon-button';
+import { AppColors } from '../theme/app-colors';
+import { MIN_TOUCH } from '../theme/app-theme';
+import { TipIconButton } from './tip-icon-button';
 
 /** The outlined "₦" / "$" switch between naira and dollar figures. */
 export function CurrencyButton({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { AppColors } from '../../theme/app-colors';
+import { AppColors } from '../theme/app-colors';
 
 interface Props {
   onDismiss: () => void;

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../theme/app-colors';
-import { AppChip } from '../../widgets/app-chip';
+import { AppColors } from '../theme/app-colors';
+import { AppChip } from './app-chip';
 
 interface Props {
   options: readonly string[];

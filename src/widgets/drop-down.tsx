@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Modal, Portal, Text } from 'react-native-paper';
 
-import { AppColors } from '../../theme/app-colors';
+import { AppColors } from '../theme/app-colors';
 
 interface Props {
   /** The field's caption, also what a screen reader calls it. */
