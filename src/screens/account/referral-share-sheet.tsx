@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useTheme } from '../../state/app-services';
@@ -59,8 +59,8 @@ export function ReferralShareSheet({ code, link, totalEarned, referredCount, onC
   });
 
   return (
-    <BottomSheet onDismiss={onClose} testID="invite-sheet">
-      <ScrollView contentContainerStyle={styles.content}>
+    <BottomSheet onDismiss={onClose} handle maxHeight="threeQuarters" testID="invite-sheet">
+      <View style={styles.content}>
         <View style={styles.head}>
           <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
             Share your invite
@@ -96,7 +96,7 @@ export function ReferralShareSheet({ code, link, totalEarned, referredCount, onC
           onDownload={() => void exportCard(false)}
           onCopy={() => void copyText()}
         />
-      </ScrollView>
+      </View>
     </BottomSheet>
   );
 }

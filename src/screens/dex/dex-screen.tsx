@@ -18,8 +18,8 @@ import { useKeyedActions } from '../../widgets/action';
 import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
 import { CurrencyButton } from '../../widgets/balance-toggles';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { walletMoney } from '../home/wallet-logic';
-import { BottomSheet } from './bottom-sheet';
 import {
   DEFAULT_SLIPPAGE_BPS,
   DEFAULT_USD_NGN,

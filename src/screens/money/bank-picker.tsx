@@ -19,7 +19,7 @@ interface Props {
  */
 export function BankPicker({ banks, onClose }: Props) {
   return (
-    <BottomSheet onDismiss={() => onClose(undefined)} fullHeight testID="bank-picker">
+    <BottomSheet onDismiss={() => onClose(undefined)} handle maxHeight="threeQuarters" fixedHeight testID="bank-picker">
       <PickerBody banks={banks} onPick={onClose} />
     </BottomSheet>
   );

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
@@ -15,39 +15,37 @@ interface Props {
 /** The "Saved addresses" bottom sheet; dismissing it gives none. Mounted only while open. */
 export function SavedAddressSheet({ entries, usable, onClose }: Props) {
   return (
-    <BottomSheet onDismiss={() => onClose(undefined)} testID="saved-addresses">
+    <BottomSheet onDismiss={() => onClose(undefined)} handle maxHeight="threeQuarters" testID="saved-addresses">
       <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
         Saved addresses
       </Text>
-      <ScrollView>
-        {entries.map((entry, i) => {
-          const enabled = usable(entry);
-          return (
-            <Pressable
-              key={`${i}-${entry.network}-${entry.address}`}
-              onPress={() => onClose(entry)}
-              disabled={!enabled}
-              accessibilityRole="button"
-              accessibilityLabel={entry.title}
-              accessibilityHint={`${entry.network} · ${entry.address}`}
-              accessibilityState={{ disabled: !enabled }}
-              testID={`saved-address-${i}`}
-              style={({ pressed }) => [
-                styles.row,
-                { borderBottomColor: AppColors.line, opacity: enabled ? 1 : 0.4 },
-                pressed ? { backgroundColor: AppColors.withOpacity('gold', 0.08) } : null,
-              ]}
-            >
-              <Text style={{ color: AppColors.cream, fontSize: 15 }} numberOfLines={1}>
-                {entry.title}
-              </Text>
-              <Text style={[styles.sub, { color: AppColors.muted }]} numberOfLines={1} ellipsizeMode="middle">
-                {`${entry.network} · ${entry.address}`}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {entries.map((entry, i) => {
+        const enabled = usable(entry);
+        return (
+          <Pressable
+            key={`${i}-${entry.network}-${entry.address}`}
+            onPress={() => onClose(entry)}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={entry.title}
+            accessibilityHint={`${entry.network} · ${entry.address}`}
+            accessibilityState={{ disabled: !enabled }}
+            testID={`saved-address-${i}`}
+            style={({ pressed }) => [
+              styles.row,
+              { borderBottomColor: AppColors.line, opacity: enabled ? 1 : 0.4 },
+              pressed ? { backgroundColor: AppColors.withOpacity('gold', 0.08) } : null,
+            ]}
+          >
+            <Text style={{ color: AppColors.cream, fontSize: 15 }} numberOfLines={1}>
+              {entry.title}
+            </Text>
+            <Text style={[styles.sub, { color: AppColors.muted }]} numberOfLines={1} ellipsizeMode="middle">
+              {`${entry.network} · ${entry.address}`}
+            </Text>
+          </Pressable>
+        );
+      })}
     </BottomSheet>
   );
 }
