@@ -140,6 +140,11 @@ export function shortWithPointZero(value: number): string {
   return /[.eE]|^-?Infinity$|^NaN$/.test(text) ? text : `${text}.0`;
 }
 
+/** The first letter of a code as written, or "?". */
+export function initialOf(code: string): string {
+  return code.length > 0 ? Array.from(code)[0] ?? '?' : '?';
+}
+
 /**
  * `value` with at most `decimals` decimals (Number#toFixed, then trailing zeros and a trailing
  * point dropped): 2.5 at 2 gives 2.5, 5 gives 5. A value that rounds to zero is "0", never "-0".

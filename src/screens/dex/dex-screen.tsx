@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
+import { moneyView } from '../../core/money-view';
 import type { DexMeta, DexTokenRow } from '../../models/dex';
 import { messageOr } from '../../models/json';
 import { useNotifier } from '../../state/notifier';
@@ -19,7 +20,6 @@ import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
 import { CurrencyButton } from '../../widgets/balance-toggles';
 import { BottomSheet } from '../../widgets/bottom-sheet';
-import { walletMoney } from '../home/wallet-logic';
 import {
   DEFAULT_SLIPPAGE_BPS,
   DEFAULT_USD_NGN,
@@ -123,7 +123,7 @@ export function DexScreen({ contract, symbol }: { contract?: string; symbol?: st
     });
   };
 
-  const money = (amountNgn: number) => walletMoney(amountNgn, meta?.usdNgn ?? DEFAULT_USD_NGN, usd);
+  const money = (amountNgn: number) => moneyView(amountNgn, meta?.usdNgn ?? DEFAULT_USD_NGN, usd);
 
   const top = meta ? (
     <>

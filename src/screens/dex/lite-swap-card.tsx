@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, initialOf } from '../../core/format';
 import { actionFailureText } from '../../data/api-exception';
 import type { DexTokenData, DexTokenRow } from '../../models/dex';
 import { messageOr, parseAmount } from '../../models/json';
@@ -16,7 +16,6 @@ import { GradientFill } from '../../widgets/gradient-fill';
 import { useLoad } from '../../widgets/load';
 import { showSnack } from '../../widgets/snack-host';
 import { useLanded } from '../../widgets/use-landed';
-import { initialOf } from '../home/wallet-logic';
 import {
   holdingAmount,
   MIN_ADDRESS_LENGTH,

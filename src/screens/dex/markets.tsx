@@ -1,12 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, initialOf } from '../../core/format';
 import type { DexOpenOrder, DexTokenRow } from '../../models/dex';
 import { AppColors } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
 import { fieldLook, iconButtonBox, touchContent, decorativeFieldIcon } from '../../theme/app-theme';
-import { initialOf } from '../home/wallet-logic';
 import { networkIcon, orderTargetText } from './dex-logic';
 import { MARKET_TABS, marketTabLabel, type MarketList, type MarketTab } from './market-list';
 

@@ -1,6 +1,6 @@
 import { AppUser } from '../../models/user';
 import { DexAsset } from '../../models/wallet';
-import { handleOf, holdingRow, portfolioRow, signUpLink, walletMoney } from './wallet-logic';
+import { handleOf, holdingRow, portfolioRow, signUpLink } from './wallet-logic';
 
 const holding = (json: Record<string, unknown>) => DexAsset.fromJson({ symbol: 'BONK', price_ngn: 1, ...json });
 const user = (json: Record<string, unknown>) => AppUser.fromJson({ id: 1, ...json });
@@ -84,13 +84,4 @@ test.each<[Record<string, unknown> | undefined, string]>([
   [undefined, 'trader'],
 ])('handle of %j is %j', (json, handle) => {
   expect(handleOf(json ? user(json) : undefined)).toBe(handle);
-});
-
-test.each<[number, number, boolean, string]>([
-  [1234.5, 1650, false, '₦1,234.50'],
-  [1650000, 1650, true, '$1000.00'],
-  [100, 1600, true, '$0.06'],
-  [100, 0, true, '$—'],
-])('%p at %p (dollars %p) reads %s', (amount, rate, usd, text) => {
-  expect(walletMoney(amount, rate, usd)).toBe(text);
 });

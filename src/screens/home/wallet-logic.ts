@@ -6,7 +6,6 @@ import type { AppUser } from '../../models/user';
 import type { Asset, DexAsset } from '../../models/wallet';
 
 export { MASK };
-export const walletMoney = moneyView;
 export const balanceText = balanceView;
 
 /** "≈ " and a total, or the mask while hidden. */
@@ -27,11 +26,6 @@ export function holdingValueLine(asset: DexAsset): { text: string; tone: Tone } 
   const c = asset.change24;
   if (c === 0) return { text: value, tone: 'muted' };
   return { text: `${value}  ${c >= 0 ? '+' : ''}${c.toFixed(1)}%`, tone: c > 0 ? 'up' : 'down' };
-}
-
-/** The first letter of a code as written, or "?". */
-export function initialOf(code: string): string {
-  return code.length > 0 ? Array.from(code)[0] ?? '?' : '?';
 }
 
 /** The public icon of SOL, USDT or USDC, in any letter case. */

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, initialOf } from '../../core/format';
 import type { DexTokenRow } from '../../models/dex';
 import type { Asset, DexAsset, WalletData } from '../../models/wallet';
 import { useOpenAndRefresh } from '../../navigation/open-and-refresh';
@@ -26,7 +26,6 @@ import {
   handleOf,
   holdingRow,
   holdingValueLine,
-  initialOf,
   portfolioRow,
   signUpLink,
   totalText,

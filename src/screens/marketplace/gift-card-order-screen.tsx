@@ -13,7 +13,7 @@ import { useAction } from '../../widgets/action';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
-import { useClosingAction, type CheckFailure } from '../money/money-request';
+import { useClosingAction, type CheckFailure } from '../../widgets/closing-action';
 import { parsePacks } from './market-logic';
 
 export const CHOOSE_AMOUNT = 'Choose a gift-card amount.';

@@ -19,9 +19,10 @@ import {
   rateLabel,
   readConvertMeta,
 } from './convert-logic';
+import { useClosingAction } from '../../widgets/closing-action';
 import { DropDown } from '../../widgets/drop-down';
 import { FormPage, SubmitRow } from './form-page';
-import { useClosingAction, useFormMeta } from './money-request';
+import { useFormMeta } from './money-request';
 import { FitText } from '../../widgets/fit-text';
 import { BarAction } from '../../widgets/page-scaffold';
 

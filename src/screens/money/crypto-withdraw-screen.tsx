@@ -11,6 +11,7 @@ import { ChoiceChips } from '../../widgets/choice-chips';
 import { AppTextField } from '../../widgets/form';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { usePrompt } from '../../widgets/use-prompt';
+import { useClosingAction } from '../../widgets/closing-action';
 import {
   EMPTY_CRYPTO_META,
   WITHDRAW_NOTE,
@@ -25,7 +26,7 @@ import {
   type SavedAddress,
 } from './crypto-withdraw-logic';
 import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
-import { useClosingAction, useFormMeta } from './money-request';
+import { useFormMeta } from './money-request';
 import { SavedAddressSheet } from './saved-address-sheet';
 import { TwoFactorDialog, useTwoFactorPrompt } from './two-factor-dialog';
 import { WITHDRAWAL_REQUESTED } from './withdraw-form';

@@ -10,9 +10,10 @@ import { AppTextField } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { ChoiceChips } from '../../widgets/choice-chips';
+import { useClosingAction } from '../../widgets/closing-action';
 import { ConfirmDialog, useConfirm } from './confirm-dialog';
 import { FormPage, SubmitRow } from './form-page';
-import { useClosingAction, useLookup } from './money-request';
+import { useLookup } from './money-request';
 import {
   DEFAULT_ASSETS,
   RECIPIENT_NOT_FOUND,

@@ -8,9 +8,10 @@ import { AppColors } from '../../theme/app-colors';
 import { AppTextField } from '../../widgets/form';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { usePrompt } from '../../widgets/use-prompt';
+import { useClosingAction } from '../../widgets/closing-action';
 import { BankPicker } from './bank-picker';
 import { FormPage, SaveCheckbox, SubmitRow } from './form-page';
-import { useClosingAction, useFormMeta, useLookup } from './money-request';
+import { useFormMeta, useLookup } from './money-request';
 import {
   ACCOUNT_CHANGED,
   ACCOUNT_NUMBER_LENGTH,
