@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { Buffer } from 'node:buffer';
 
-import { wallet } from '../../service/routes/home.mjs';
+import { wallet } from '../../service/wallet.mjs';
 import {
   agentApiSubmissions,
   agentGiftCardOrders,

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { wallet } from '../../service/routes/home.mjs';
+import { wallet } from '../../service/wallet.mjs';
 import { agentP2pOrders, moveP2pOrder, P2P_STATES, saveP2pOffer } from '../../service/routes/p2p.mjs';
 import { startService } from '../../service/server.mjs';
 import { AGENT, P2P_AGENT } from '../../service/state.mjs';

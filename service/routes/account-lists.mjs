@@ -1,9 +1,9 @@
 // Account lists for the stand-in: notices marked read, the community channels and saved
-// recipients. Notices are the home area's (`wallet(state, id).notifications`). Saved recipients
+// recipients. Notices are the shared wallet's (`wallet(state, id).notifications`). Saved recipients
 // are the demo ones kept here plus those the withdrawal routes saved (state.data.money), which get
 // an id from this file the first time they are listed.
 import { BANKS } from './money.mjs';
-import { wallet } from './home.mjs';
+import { wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 

@@ -1,6 +1,6 @@
 // Bills and exam PINs for the stand-in: a fixed catalogue, payments and PINs debited from the
-// naira wallet of the home area and recorded in its history.
-import { nairaText, recordMovement, wallet } from './home.mjs';
+// shared naira wallet (../wallet.mjs) and recorded in its history.
+import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { now } from '../clock.mjs';
-import { nairaText, recordMovement, wallet } from './home.mjs';
+import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const PLATFORM_FEE_PERCENT = 2;

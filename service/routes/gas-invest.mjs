@@ -1,6 +1,6 @@
 // Gas top-up and the investor programme for the stand-in. Gas is bought from the naira wallet;
 // investor capital is locked from per-user spendable balances, and unlocks wait for an admin.
-import { nairaText, recordMovement, wallet } from './home.mjs';
+import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 

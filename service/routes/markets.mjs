@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 
 import { now } from '../clock.mjs';
 import { AGENT, DEMO, SECOND } from '../state.mjs';
-import { nairaText, recordMovement } from './home.mjs';
+import { nairaText, recordMovement } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const refuse = (message) => [422, { message }];

@@ -1,8 +1,8 @@
 // Money movement for the stand-in: transfers between users, bank withdrawals, deposits, crypto
-// withdrawals and conversion. Balances are the home area's (`wallet(state, id)`); this file keeps
+// withdrawals and conversion. Balances are the shared wallet's (`wallet(state, id)`); this file keeps
 // only its own extras (saved accounts, what was withdrawn today) in state.data.money.
 import { DEMO } from '../state.mjs';
-import { nairaText, recordMovement, wallet } from './home.mjs';
+import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const refuse = (message) => [422, { message }];

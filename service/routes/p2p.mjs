@@ -11,7 +11,7 @@
 // `min_amount` and `max_amount` are naira limits of one order; a maximum of 0 means none.
 import { now } from '../clock.mjs';
 import { AGENT, P2P_AGENT, SECOND } from '../state.mjs';
-import { nairaText, recordMovement, wallet } from './home.mjs';
+import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const refuse = (message) => [422, { message }];

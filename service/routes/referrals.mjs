@@ -1,7 +1,7 @@
 // The referral programme for the stand-in: a per-user referral balance that can be moved to the
 // naira wallet once it reaches the minimum.
 import { now } from '../clock.mjs';
-import { nairaText, recordMovement } from './home.mjs';
+import { nairaText, recordMovement } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const MIN_WITHDRAWAL = 1000;

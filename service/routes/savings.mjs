@@ -1,8 +1,8 @@
-// Personal savings goals for the stand-in. Goals are kept per user, funded from and withdrawn to the naira
-// wallet of the home area and recorded in its history. A locked goal withdrawn early loses the
-// penalty percent.
+// Personal savings goals for the stand-in. Goals are kept per user, funded from and withdrawn to the
+// shared naira wallet (../wallet.mjs) and recorded in its history. A locked goal withdrawn early loses
+// the penalty percent.
 import { now } from '../clock.mjs';
-import { recordMovement, wallet } from './home.mjs';
+import { recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 const PENALTY_PERCENT = 5;

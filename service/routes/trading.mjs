@@ -1,8 +1,8 @@
 // Token trading for the stand-in: a few Solana tokens priced in naira, per-user holdings, market
 // trades and conditional orders. Prices stand still; a trade moves the holdings and the naira
-// balance kept by home.mjs.
+// balance kept by ../wallet.mjs.
 import { now } from '../clock.mjs';
-import { recordMovement, wallet } from './home.mjs';
+import { recordMovement, wallet } from '../wallet.mjs';
 
 const USD_NGN = 1600;
 const FEE_PERCENT = 1;
