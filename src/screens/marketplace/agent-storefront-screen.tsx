@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { nairaOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, textColorOf } from '../../theme/app-colors';
@@ -153,7 +152,7 @@ function GiftCardOfferCard({ offer, onSell }: { offer: JsonMap; onSell: (offer: 
       <View style={styles.chips}>
         {packChips(offer.pack_prices).map(({ amount, payout }) => (
           <View key={amount} style={[styles.packChip, { borderColor: AppColors.gold }]}>
-            <Text style={[styles.packText, { color: AppColors.goldText }]}>{`$${amount} · ${Fmt.naira(payout)}`}</Text>
+            <Text style={[styles.packText, { color: AppColors.goldText }]}>{`$${amount} · ${payout}`}</Text>
           </View>
         ))}
       </View>
@@ -170,7 +169,7 @@ function ApiOfferCard({ offer, index, onSell }: { offer: JsonMap; index: number;
     <OfferCard testID={`storefront-api-${index}`}>
       <View style={styles.apiHead}>
         <Text style={[styles.cardTitle, styles.grow, { color: AppColors.cream }]}>{textOr(offer.api_name, 'API')}</Text>
-        <Text style={[styles.price, { color: AppColors.goldText }]}>{Fmt.naira(numOf(offer.price_ngn))}</Text>
+        <Text style={[styles.price, { color: AppColors.goldText }]}>{nairaOf(offer.price_ngn)}</Text>
       </View>
       <Text style={[styles.small, { color: AppColors.muted }]}>{textOr(offer.api_type, '')}</Text>
       <View style={styles.cardButton}>

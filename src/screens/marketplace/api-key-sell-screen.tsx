@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { asMap, intOrNone, messageOr, numOf, textOr, type JsonMap } from '../../models/json';
+import { asMap, intOrNone, messageOr, nairaOf, textOr, type JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
@@ -20,7 +19,7 @@ export function apiOfferLine(ad: JsonMap): { name: string; line: string } {
   const agent = textOr(asMap(ad.agent).name, 'Agent');
   return {
     name: textOr(ad.api_name, 'API'),
-    line: `${textOr(ad.api_type, '')} · pays ${Fmt.naira(numOf(ad.price_ngn))} · ${agent}`,
+    line: `${textOr(ad.api_type, '')} · pays ${nairaOf(ad.price_ngn)} · ${agent}`,
   };
 }
 

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { asMap, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, nairaOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
@@ -95,7 +94,7 @@ export function ApiMarketScreen() {
             <MarketSection title="My submissions" empty="No submissions yet." items={market.submissions} testID="api-market-submissions">
               {(submission, i) => (
                 <ListTile
-                  title={`${textOr(submission.api_name, 'API')} · ${Fmt.naira(numOf(submission.amount_ngn))}`}
+                  title={`${textOr(submission.api_name, 'API')} · ${nairaOf(submission.amount_ngn)}`}
                   subtitle={textOr(submission.status, '')}
                   onPress={() => sheets.open(submission, (id) => repository.apiMarketSubmission(id))}
                   testID={`api-submission-${i}`}
@@ -166,7 +165,7 @@ function ApiOffer({
     <OfferCard testID={`api-offer-${index}`}>
       <View style={styles.head}>
         <Text style={[styles.name, { color: AppColors.cream }]}>{textOr(offer.api_name, 'API')}</Text>
-        <Text style={[styles.price, { color: AppColors.goldText }]}>{Fmt.naira(numOf(offer.price_ngn))}</Text>
+        <Text style={[styles.price, { color: AppColors.goldText }]}>{nairaOf(offer.price_ngn)}</Text>
       </View>
       <Pressable
         onPress={onAgent}
@@ -208,7 +207,7 @@ function SubmissionDetail({
       <SheetTitle text={`${textOr(detail.api_name, 'Submission')} #${textOr(detail.id, '')}`} />
       <MarketSteps status={status} kind="api" />
       <View style={styles.rows}>
-        <KvRow label="Amount" value={Fmt.naira(numOf(detail.amount_ngn))} />
+        <KvRow label="Amount" value={nairaOf(detail.amount_ngn)} />
         <KvRow label="Status" value={status} />
         <KvRow label="Agent" value={textOr(asMap(detail.agent).name, '—')} />
         {textOrNone(detail.reject_reason) !== undefined ? <KvRow label="Reject reason" value={textOr(detail.reject_reason, '')} /> : null}

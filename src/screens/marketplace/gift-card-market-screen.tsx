@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { asMap, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, nairaOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useLoad } from '../../widgets/load';
@@ -100,7 +99,7 @@ export function CapitalOneScreen() {
             <MarketSection title="My orders" empty="No orders yet." items={market.orders} testID="gift-card-orders">
               {(o, i) => (
                 <ListTile
-                  title={`${dollars(o.gift_card_amount)} · ${Fmt.naira(numOf(o.user_payout))}`}
+                  title={`${dollars(o.gift_card_amount)} · ${nairaOf(o.user_payout)}`}
                   subtitle={orderSubtitle(o)}
                   onPress={() => sheets.open(o, (id) => repository.capitalOneOrder(id))}
                   testID={`gift-card-order-${i}`}
@@ -204,8 +203,8 @@ function OrderDetail({
       <MarketSteps status={textOr(detail.status, '')} kind="c1" />
       <View style={styles.rows}>
         <KvRow label="Gift card" value={dollars(detail.gift_card_amount)} />
-        <KvRow label="Your payout" value={Fmt.naira(numOf(detail.user_payout))} />
-        <KvRow label="Platform fee" value={Fmt.naira(numOf(detail.platform_fee))} />
+        <KvRow label="Your payout" value={nairaOf(detail.user_payout)} />
+        <KvRow label="Platform fee" value={nairaOf(detail.platform_fee)} />
         <KvRow label="Agent" value={textOr(asMap(detail.agent).name, '—')} />
         {contact !== undefined ? <KvRow label="Contact" value={contact} /> : null}
       </View>

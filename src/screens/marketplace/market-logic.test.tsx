@@ -20,6 +20,8 @@ describe('the amounts an offer buys', () => {
   it.each<[string, unknown, [number, number][]]>([
     ['whole-dollar keys with number or numeric-text values, ascending', { 100: 160000, 25: '40000', '50.5': 80000, word: 1 }, [[25, 40000], [100, 160000]]],
     ['a value that is no number is dropped', { 50: 'lots', 10: 16000 }, [[10, 16000]]],
+    // Nothing is offered for $0 or for a payout that is not above 0.
+    ['amounts or payouts not above 0 are dropped', { 25: -5, 50: 0, 0: 100, '-10': 100, 75: 120000 }, [[75, 120000]]],
     ['absent', undefined, []],
     ['a list', [25, 50], []],
     ['a text', '25', []],
@@ -27,10 +29,11 @@ describe('the amounts an offer buys', () => {
     expect(parsePacks(packs).map((p) => [p.amount, p.payout])).toEqual(expected);
   });
 
-  it('the storefront chips keep the offer\'s entries, a null payout as 0', () => {
-    expect(packChips({ 50: 82500, 25: null })).toEqual([
-      { amount: '25', payout: 0 },
-      { amount: '50', payout: 82500 },
+  it('the storefront chips keep the offer\'s entries, a null payout as 0 and one that cannot be read as "—"', () => {
+    expect(packChips({ 50: 82500, 25: null, 100: 'lots' })).toEqual([
+      { amount: '25', payout: '₦0.00' },
+      { amount: '50', payout: '₦82,500.00' },
+      { amount: '100', payout: '—' },
     ]);
   });
 });
@@ -54,7 +57,8 @@ describe('the answers', () => {
   });
 
   it('absent lists are empty, entries that are not objects are skipped, types in their text form', () => {
-    expect(readApiMarket({ ads: [{ id: 1 }, 'x', null], types: ['LLM', 7] })).toEqual({
+    // A type that is null, an object or a list gets no chip.
+    expect(readApiMarket({ ads: [{ id: 1 }, 'x', null], types: ['LLM', 7, null, { t: 'x' }, ['y']] })).toEqual({
       ads: [{ id: 1 }],
       submissions: [],
       types: ['LLM', '7'],

@@ -12,9 +12,10 @@ import {
   roundHalfAway,
   strictListOrNone,
   strictMapsOf,
-  textForm,
+  nairaOf,
   textOr,
   textOrNone,
+  textsOf,
   type JsonMap,
 } from '../../models/json';
 
@@ -37,7 +38,7 @@ export function readApiMarket(answer: JsonMap): ApiMarket {
   return {
     ads: strictMapsOf(answer, 'ads'),
     submissions: strictMapsOf(answer, 'submissions'),
-    types: (strictListOrNone(answer, 'types') ?? []).map(textForm),
+    types: textsOf(strictListOrNone(answer, 'types')),
   };
 }
 
@@ -117,7 +118,8 @@ export interface Pack {
 
 /**
  * The card amounts an offer buys, in ascending order: the entries of `pack_prices` whose key is a
- * whole number of dollars and whose value is a number or a numeric text; others are dropped.
+ * whole number of dollars and whose value is a number or a numeric text, both above 0; others
+ * are dropped, so no card of $0 or a payout of ₦-5.00 is offered.
  */
 export function parsePacks(value: unknown): Pack[] {
   if (!isMap(value)) return [];
@@ -125,9 +127,9 @@ export function parsePacks(value: unknown): Pack[] {
   for (const [key, raw] of Object.entries(value)) {
     const k = key.trim();
     const payout = numberOrNone(raw);
-    if (!/^[+-]?\d+$/.test(k) || payout === undefined) continue;
+    if (!/^[+-]?\d+$/.test(k) || payout === undefined || !(payout > 0)) continue;
     const amount = Number(k);
-    if (Number.isSafeInteger(amount)) packs.set(amount, payout);
+    if (Number.isSafeInteger(amount) && amount > 0) packs.set(amount, payout);
   }
   return [...packs].map(([amount, payout]) => ({ amount, payout })).sort((a, b) => a.amount - b.amount);
 }
@@ -177,9 +179,9 @@ export const ratingsLabel = (count: number): string => (count <= 0 ? 'No ratings
 export const followersLabel = (count: number): string => (count === 1 ? 'Follower' : 'Followers');
 
 /** The chips of the storefront's gift-card card, in the offer's own order: "$50 · ₦82,500.00". */
-export function packChips(value: unknown): { amount: string; payout: number }[] {
+export function packChips(value: unknown): { amount: string; payout: string }[] {
   if (!isMap(value)) return [];
-  return Object.entries(value).map(([amount, payout]) => ({ amount, payout: numOf(payout) }));
+  return Object.entries(value).map(([amount, payout]) => ({ amount, payout: nairaOf(payout) }));
 }
 
 export type Verdict = { text: 'Good' | 'Okay' | 'Bad'; tone: 'green2' | 'gold' | 'danger' };

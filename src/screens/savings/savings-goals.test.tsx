@@ -42,6 +42,13 @@ describe('GoalCard', () => {
     expect(screen.getByTestId('goal-2-bar').props.accessibilityLabel).toBe('0% of target');
   });
 
+  it('values that are objects or lists show as missing, a saved amount that cannot be read as "—"', async () => {
+    await openGoals([{ id: 1, title: { en: 'Rent' }, saved_amount: 'lots', target_amount: 20000, lock_until: ['2027-01-31'] }]);
+    expect(screen.getByText('Goal')).toBeTruthy();
+    expect(screen.getByTestId('goal-0-amount')).toHaveTextContent('— / ₦20,000.00');
+    expect(screen.queryByTestId('goal-0-lock-line')).toBeNull();
+  });
+
   it.each([
     [{ auto_active: true, auto_daily: 1500 }, 'Auto-saving ₦1,500.00 / day', 'green2'],
     [{ auto_active: true, auto_daily: 0 }, 'Set up daily auto-save', 'green2'],

@@ -1,5 +1,16 @@
 import { fixedTrimmed, Fmt } from '../../core/format';
-import { flagTrue, intOrNone, isMap, type JsonMap, numOf, strictListOrNone, strictNumber, textForm } from '../../models/json';
+import {
+  flagTrue,
+  intOrNone,
+  isMap,
+  type JsonMap,
+  nairaOf,
+  numOf,
+  strictListOrNone,
+  strictNumber,
+  textOr,
+  textOrNone,
+} from '../../models/json';
 
 export interface SavingsMeta {
   balanceNgn: number;
@@ -18,14 +29,12 @@ export function readSavingsMeta(answer: JsonMap): SavingsMeta {
   };
 }
 
-const present = (v: unknown) => v !== null && v !== undefined;
-
 export function goalTitle(goal: JsonMap): string {
-  return present(goal.title) ? textForm(goal.title) : 'Goal';
+  return textOr(goal.title, 'Goal');
 }
 
 export function goalAmountLine(goal: JsonMap): string {
-  const saved = Fmt.naira(numOf(goal.saved_amount));
+  const saved = nairaOf(goal.saved_amount);
   const target = numOf(goal.target_amount);
   return target > 0 ? `${saved} / ${Fmt.naira(target)}` : saved;
 }
@@ -38,7 +47,8 @@ export function goalProgress(goal: JsonMap): number | undefined {
 }
 
 export function lockLine(goal: JsonMap): string | undefined {
-  return present(goal.lock_until) ? `Locked until ${textForm(goal.lock_until)}` : undefined;
+  const until = textOrNone(goal.lock_until);
+  return until === undefined ? undefined : `Locked until ${until}`;
 }
 
 export function autoSaveOn(goal: JsonMap): boolean {
@@ -56,7 +66,7 @@ const percent = (n: number) => fixedTrimmed(n, 2);
 export function withdrawText(goal: JsonMap, penaltyPercent: number): string {
   return flagTrue(goal.locked)
     ? `This goal is still locked. Withdrawing now applies a ${percent(penaltyPercent)}% early penalty. Continue?`
-    : `Return ${Fmt.naira(numOf(goal.saved_amount))} to your wallet?`;
+    : `Return ${nairaOf(goal.saved_amount)} to your wallet?`;
 }
 
 export function penaltyNote(penaltyPercent: number): string {
@@ -90,7 +100,7 @@ export function lockDateRange(now: Date): { first: Date; initial: Date; last: Da
 /** The auto-save dialog's amount: the daily amount as the service has it (150.5 stays 150.5). */
 export function autoDailyField(goal: JsonMap): string {
   const daily = numOf(goal.auto_daily);
-  return daily > 0 ? textForm(daily) : '';
+  return daily > 0 ? textOr(daily, '') : '';
 }
 
 /** The goal's id for its action paths; a goal without an integer id cannot be acted on. */

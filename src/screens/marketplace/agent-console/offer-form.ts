@@ -1,6 +1,5 @@
 // The P2P offer dialog's values: where they start, how they are checked, the body they become.
-import { Fmt } from '../../../core/format';
-import { decimalOrNone, intOrNone, numOf, textOr, textOrNone, type JsonMap } from '../../../models/json';
+import { decimalOrNone, intOrNone, nairaOf, textOr, textOrNone, type JsonMap } from '../../../models/json';
 
 export type OfferSide = 'sell' | 'buy';
 
@@ -89,5 +88,5 @@ export function offerTitle(offer: JsonMap): string {
 
 /** An offer card's line: rate and naira limits. */
 export function offerLine(offer: JsonMap): string {
-  return `${Fmt.naira(numOf(offer.rate))} per unit · ${Fmt.naira(numOf(offer.min_amount))} - ${Fmt.naira(numOf(offer.max_amount))}`;
+  return `${nairaOf(offer.rate)} per unit · ${nairaOf(offer.min_amount)} - ${nairaOf(offer.max_amount)}`;
 }

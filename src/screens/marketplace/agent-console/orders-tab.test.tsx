@@ -47,11 +47,11 @@ it('a card whose id is not an integer shows without buttons; the others still wo
 });
 
 it('accepting asks with the naira to lock; Cancel sends nothing, Accept sends the request', async () => {
-  const api = consoleApi(agentAnswer({ orders: [{ id: 9, status: 'pending' }] }));
+  const api = consoleApi(agentAnswer({ orders: [{ id: 9, status: 'pending', agent_total_charge: '82000' }] }));
   api.on('POST', 'agent/co/9/accept', { status: 200, body: { message: 'Order accepted.' } });
   await openConsole(api);
   await press('Accept order #9');
-  expect(screen.getByText('Lock ₦0.00 in escrow for order #9?')).toBeTruthy();
+  expect(screen.getByText('Lock ₦82,000.00 in escrow for order #9?')).toBeTruthy();
   await press('Cancel');
   expect(actionsSent(api)).toEqual([]);
 
@@ -60,6 +60,24 @@ it('accepting asks with the naira to lock; Cancel sends nothing, Accept sends th
   expect(actionsSent(api)).toEqual([{ method: 'POST', path: 'agent/co/9/accept', body: {} }]);
   expect(currentSnack()).toBe('Order accepted.');
   expect(consoleLoads(api)).toBe(2);
+});
+
+// "Lock ₦0.00 in escrow" while the service locks the real amount: not offered at all.
+it.each<[string, unknown]>([
+  ['no charge', undefined],
+  ['a charge that cannot be read', { ngn: 82000 }],
+])('accepting an order with %s says why and asks nothing', async (_name, charge) => {
+  const api = consoleApi(agentAnswer({ orders: [{ id: 9, status: 'pending', agent_total_charge: charge }] }));
+  await openConsole(api);
+  await press('Accept order #9');
+  expect(screen.queryByText(/in escrow/)).toBeNull();
+  expect(currentSnack()).toBe('The amount could not be read, so nothing was sent. Pull down to load it again.');
+  expect(actionsSent(api)).toEqual([]);
+});
+
+it('a charge that cannot be read shows "—"', async () => {
+  await open([{ id: 5, status: 'paid', gift_card_amount: 50, agent_total_charge: 'lots' }]);
+  expect(within(screen.getByTestId('co-card-0')).getByText('—')).toBeTruthy();
 });
 
 it('marking redeemed asks first and sends once confirmed', async () => {

@@ -1,6 +1,8 @@
 // The "Orders" tab: gift-card orders placed on the agent's offer, taken through their steps.
 import { Fmt } from '../../../core/format';
-import { numOf, textOr, textOrNone, type JsonMap } from '../../../models/json';
+import { AMOUNT_UNREADABLE } from '../../../data/api-exception';
+import { nairaOf, numberOrNone, textOr, textOrNone, type JsonMap } from '../../../models/json';
+import { showSnack } from '../../../widgets/snack-host';
 import { ActionRow, Card, CardAction, CardHeader, Centered, Kv, Note } from './console-kit';
 import { ConsoleList } from './console-list';
 import { cardId, giftCardStep, isClosed, statusOf } from './console-logic';
@@ -27,7 +29,8 @@ function optional(value: unknown): string | undefined {
 function OrderCard({ order, tools, index }: { order: JsonMap; tools: ConsoleTools; index: number }) {
   const id = cardId(order);
   const status = statusOf(order);
-  const charge = numOf(order.agent_total_charge);
+  // What accepting locks in escrow; none when the service sent none it could read.
+  const charge = numberOrNone(order.agent_total_charge);
   const amount = textOrNone(order.gift_card_amount);
   const link = optional(order.m_link);
   const details = optional(order.gift_card_details);
@@ -35,7 +38,7 @@ function OrderCard({ order, tools, index }: { order: JsonMap; tools: ConsoleTool
     <Card testID={`co-card-${index}`}>
       <CardHeader title={`Order #${textOr(order.id, '')} · ${textOr(order.user, 'User')}`} status={status} />
       <Kv label="Gift card" value={amount === undefined ? '—' : `$${amount}`} />
-      <Kv label="You pay" value={Fmt.naira(charge)} />
+      <Kv label="You pay" value={nairaOf(order.agent_total_charge)} />
       {link !== undefined ? <Kv label="Link" value={link} /> : null}
       {details !== undefined ? <Kv label="Details" value={details} /> : null}
       {isClosed(status) ? (
@@ -47,13 +50,15 @@ function OrderCard({ order, tools, index }: { order: JsonMap; tools: ConsoleTool
   );
 }
 
-function OrderActions({ id, status, charge, tools }: { id: number; status: string; charge: number; tools: ConsoleTools }) {
+function OrderActions({ id, status, charge, tools }: { id: number; status: string; charge: number | undefined; tools: ConsoleTools }) {
   const { repository, actions, dialogs } = tools;
   const key = `co-${id}`;
   const subject = `order #${id}`;
   const step = giftCardStep(status);
 
-  const accept = () =>
+  // The confirmation names the amount to lock: without one it is not offered.
+  const accept = () => {
+    if (charge === undefined) return showSnack(AMOUNT_UNREADABLE);
     actions.run(
       key,
       'Accept',
@@ -63,6 +68,7 @@ function OrderActions({ id, status, charge, tools }: { id: number; status: strin
           : undefined,
       { moneyMoving: true },
     );
+  };
   const redeem = () =>
     actions.run(
       key,

@@ -1,6 +1,5 @@
 // An incoming P2P order on the agent's card: who, what, and the moves the lifecycle allows.
-import { Fmt } from '../../../core/format';
-import { numOf, textOr, type JsonMap } from '../../../models/json';
+import { nairaOf, textOr, type JsonMap } from '../../../models/json';
 import { AGENT_CLOSED_TEXT, AGENT_MOVE_LABELS, agentMoves, type AgentMove } from '../order-lifecycle';
 import type { Sent } from './console-actions';
 import { ActionRow, Card, CardAction, CardHeader, Kv, Note, type ButtonRole } from './console-kit';
@@ -32,7 +31,7 @@ export function P2pOrderCard({ order, index, tools }: { order: JsonMap; index: n
     <Card testID={`p2p-card-${index}`}>
       <CardHeader title={`#${textOr(order.id, '')} · ${textOr(order.user, 'User')}`} status={status} bold />
       <Kv label="Trade" value={tradeLine(order)} />
-      <Kv label="Naira" value={Fmt.naira(numOf(order.ngn_amount))} />
+      <Kv label="Naira" value={nairaOf(order.ngn_amount)} />
       {phone !== '' ? <Kv label="Phone" value={phone} /> : null}
       {moves.length === 0 ? <Note text={AGENT_CLOSED_TEXT} /> : id !== undefined ? <OrderMoves id={id} moves={moves} tools={tools} /> : null}
     </Card>

@@ -1,6 +1,5 @@
 // The "Submissions" tab: API keys users submitted to the agent's buy offers.
-import { Fmt } from '../../../core/format';
-import { numOf, textOr, type JsonMap } from '../../../models/json';
+import { nairaOf, textOr, type JsonMap } from '../../../models/json';
 import { showSnack } from '../../../widgets/snack-host';
 import type { Sent } from './console-actions';
 import { ActionRow, Card, CardAction, CardHeader, Centered, Kv, Note, Pill } from './console-kit';
@@ -27,7 +26,7 @@ function SubmissionCard({ sub, tools, index }: { sub: JsonMap; tools: ConsoleToo
   return (
     <Card testID={`api-card-${index}`}>
       <CardHeader title={`${textOr(sub.api_name, 'Key')} · ${textOr(sub.user, 'User')}`} status={status} />
-      <Kv label="You pay" value={Fmt.naira(numOf(sub.amount_ngn))} />
+      <Kv label="You pay" value={nairaOf(sub.amount_ngn)} />
       {kind === 'closed' ? (
         <Note text="No actions — this submission is closed." />
       ) : id !== undefined ? (
