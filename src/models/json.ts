@@ -181,12 +181,17 @@ export function numberOrNone(value: unknown): number | undefined {
 }
 
 /**
- * A naira amount the service sent, as a screen shows it: missing or null is the screens' default
- * of ₦0.00; a value that is there but no number (a text that is no number, a flag, an object, a
- * list) is "—", never ₦0.00 as if the service had said so.
+ * An amount the service sent, for a screen: a JSON number or a numeric text as a number, 0 when
+ * missing or null (the screens' default), none when it is there but no number (a text that is no
+ * number, a flag, an object, a list), so it is never shown or used as 0 as if the service had said so.
  */
+export function amountOrNone(value: unknown): number | undefined {
+  return value === null || value === undefined ? 0 : numberOrNone(value);
+}
+
+/** A naira amount the service sent, as a screen shows it (see amountOrNone): "—" when unreadable. */
 export function nairaOf(value: unknown): string {
-  return nairaOrDash(value === null || value === undefined ? 0 : numberOrNone(value));
+  return nairaOrDash(amountOrNone(value));
 }
 
 /** Rounds half away from zero (Math.round rounds -2.5 to -2). */

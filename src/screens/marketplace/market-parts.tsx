@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Dialog, Modal, Portal, Text, TextInput } fro
 
 import { ExternalLauncher } from '../../core/external-launcher';
 import type { Repository } from '../../data/repository';
-import { asMap, flagTrue, intOrNone, messageOr, textForm, type JsonMap } from '../../models/json';
+import { asMap, flagTrue, intOrNone, messageOr, textOr, type JsonMap } from '../../models/json';
 import { AppColors, ON_GOLD, ON_GREEN, onDanger } from '../../theme/app-colors';
 import { decorativeFieldIcon } from '../../theme/app-theme';
 import { openPage } from '../../navigation/pages';
@@ -404,7 +404,7 @@ export function useMarketSheet(options: MarketSheetOptions) {
       );
     },
     receipt: (detail: JsonMap) =>
-      void actions.run('receipt', () => ExternalLauncher.open(textForm(detail.receipt_url)), {
+      void actions.run('receipt', () => ExternalLauncher.open(textOr(detail.receipt_url, '')), {
         done: (opened) => {
           if (!opened) showSnack('Could not open the link.');
         },

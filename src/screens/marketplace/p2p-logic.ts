@@ -3,13 +3,13 @@
 
 import { Fmt, nairaOrDash } from '../../core/format';
 import {
+  amountOrNone,
   asMap,
   flagTrue,
   intOrNone,
   type JsonMap,
   mapsOf,
   nairaOf,
-  numberOrNone,
   numOf,
   parseAmount,
   roundHalfAway,
@@ -63,7 +63,7 @@ function limitsText(min: number, max: number): string {
 
 /** The limits as the offer's card shows them: one the service sent unreadable shows as "—". */
 function offerLimitsText(ad: JsonMap): string {
-  const max = ad.max_amount === null || ad.max_amount === undefined ? 0 : numberOrNone(ad.max_amount);
+  const max = amountOrNone(ad.max_amount);
   return `${nairaOf(ad.min_amount)} - ${max === undefined ? '—' : max > 0 ? Fmt.naira(max) : 'no maximum'}`;
 }
 
@@ -135,7 +135,7 @@ export function offerTerms(ad: JsonMap): OfferTerms {
     asset: assetOf(ad),
     minAmount: numOf(ad.min_amount),
     maxAmount: numOf(ad.max_amount),
-    rate: ad.rate === null || ad.rate === undefined ? 0 : numberOrNone(ad.rate),
+    rate: amountOrNone(ad.rate),
   };
 }
 

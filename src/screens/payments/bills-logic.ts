@@ -1,4 +1,4 @@
-import { asList, asMap, isMap, messageOr, numOf, parseAmount, textForm, textOrNone, type JsonMap } from '../../models/json';
+import { amountOrNone, asList, asMap, isMap, messageOr, numOf, parseAmount, textOr, textOrNone, textsOf, type JsonMap } from '../../models/json';
 import type { CodesQuestion } from './codes-dialog';
 
 export interface BillCategory {
@@ -23,7 +23,8 @@ export const METER_TYPES = [
 
 export interface BillsMeta {
   catalog: JsonMap;
-  balanceNgn: number;
+  /** None when the service sent one that cannot be read. */
+  balanceNgn: number | undefined;
   examBoards: JsonMap[];
 }
 
@@ -32,7 +33,7 @@ export function readBillsMeta(answer: JsonMap): BillsMeta {
   const exam = asList(answer.exam).filter(
     (e): e is JsonMap => isMap(e) && typeof e.price_ngn === 'number' && e.price_ngn > 0,
   );
-  return { catalog: asMap(answer.catalog), balanceNgn: numOf(answer.balance_ngn), examBoards: exam };
+  return { catalog: asMap(answer.catalog), balanceNgn: amountOrNone(answer.balance_ngn), examBoards: exam };
 }
 
 export interface Plan {
@@ -53,7 +54,7 @@ export function categoryView(catalog: JsonMap, type: string): CategoryView {
   const cat = asMap(catalog[type]);
   const plans = asMap(cat.plans);
   return {
-    providers: asList(cat.providers).map(textForm),
+    providers: textsOf(asList(cat.providers)),
     isPlan: cat.mode === 'plan',
     needsValidation: cat.requires_validation === true,
     plansOf: (provider) =>
@@ -61,7 +62,7 @@ export function categoryView(catalog: JsonMap, type: string): CategoryView {
         ? []
         : asList(plans[provider])
             .filter(isMap)
-            .map((p) => ({ id: textForm(p.id), name: p.name === undefined ? '' : textForm(p.name), price: numOf(p.price) })),
+            .map((p) => ({ id: textOr(p.id, ''), name: textOr(p.name, ''), price: numOf(p.price) })),
   };
 }
 
@@ -115,11 +116,10 @@ export function tokenQuestion(answer: JsonMap, token: string): CodesQuestion {
 
 /** The customer's name from a validation answer. */
 export function validatedNameOf(answer: JsonMap): string | undefined {
-  const v = answer.name ?? answer.customer_name;
-  return v === undefined || v === null ? undefined : textForm(v);
+  return textOrNone(answer.name ?? answer.customer_name);
 }
 
-export const boardName = (entry: JsonMap): string => textForm(entry.board);
+export const boardName = (entry: JsonMap): string => textOr(entry.board, '');
 
 export function examPrice(boards: readonly JsonMap[], board: string | undefined): number {
   const entry = boards.find((b) => boardName(b) === board);
@@ -127,10 +127,12 @@ export function examPrice(boards: readonly JsonMap[], board: string | undefined)
 }
 
 export function pinRowText(entry: unknown): string {
-  if (!isMap(entry)) return textForm(entry);
+  if (!isMap(entry)) return textOr(entry, '');
   const parts: string[] = [];
-  if (entry.serial !== undefined && entry.serial !== null) parts.push(`Serial: ${textForm(entry.serial)}`);
-  if (entry.pin !== undefined && entry.pin !== null) parts.push(`PIN: ${textForm(entry.pin)}`);
+  const serial = textOrNone(entry.serial);
+  const pin = textOrNone(entry.pin);
+  if (serial !== undefined) parts.push(`Serial: ${serial}`);
+  if (pin !== undefined) parts.push(`PIN: ${pin}`);
   return parts.join('   ');
 }
 

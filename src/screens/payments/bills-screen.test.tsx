@@ -75,11 +75,17 @@ describe('loading', () => {
     expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
   });
 
+  test('providers without a text form are left out, never shown as "null" or JSON', async () => {
+    await open(service({ status: 200, body: { ...META, catalog: { airtime: { providers: [null, { n: 'Glo' }, 'MTN'], mode: 'amount' } } } }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Provider' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['MTN']);
+  });
+
   test('an answer of the wrong shape shows an empty form, not a crash', async () => {
     renderWithProviders(<BillsScreen />, {
       api: service({ status: 200, body: { catalog: [], balance_ngn: 'lots', exam: {} } }),
     });
-    expect(await screen.findByText('Balance ₦0.00')).toBeTruthy();
+    expect(await screen.findByText('Balance —')).toBeTruthy();
     press('Pay');
     expect(screen.getByText('Fill in all fields.')).toBeTruthy();
   });

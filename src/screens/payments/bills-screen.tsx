@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, nairaOrDash } from '../../core/format';
 import { asList, asMap, type JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRefreshBus, useRepository } from '../../state/app-services';
@@ -185,7 +185,7 @@ export function BillsScreen() {
   return (
     <PageScaffold title="Pay bills">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={{ color: AppColors.muted }} testID="bills-balance">{`Balance ${Fmt.naira(balanceNgn)}`}</Text>
+        <Text style={{ color: AppColors.muted }} testID="bills-balance">{`Balance ${nairaOrDash(balanceNgn)}`}</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
           <ChoiceChips options={CATEGORY_LABELS} selected={category.label} onSelect={chooseCategory} testID="bills-type" style={styles.chips} />
         </ScrollView>

@@ -1,4 +1,4 @@
-import { asMap, flagTrue, numOf, textForm } from '../../models/json';
+import { amountOrNone, asMap, flagTrue, numOf } from '../../models/json';
 
 /** What the gas page offers: chains in the service's order, their packs, rates and live flags. */
 export interface GasMeta {
@@ -7,7 +7,8 @@ export interface GasMeta {
   rates: Record<string, number>;
   live: Record<string, boolean>;
   markupPercent: number;
-  balanceNgn: number;
+  /** None when the service sent one that cannot be read. */
+  balanceNgn: number | undefined;
 }
 
 export const EMPTY_GAS: GasMeta = { chains: [], packs: {}, rates: {}, live: {}, markupPercent: 0, balanceNgn: 0 };
@@ -15,17 +16,17 @@ export const EMPTY_GAS: GasMeta = { chains: [], packs: {}, rates: {}, live: {}, 
 export const GAS_MISSING = 'Pick a chain, amount and destination wallet.';
 export const GAS_SENT = 'Sent.';
 
-/** Reads `gas/meta`; pack entries that are not finite numbers are skipped. */
+/** Reads `gas/meta`; pack entries that are not numbers above 0 are skipped: no pack of ₦-5.00 is offered. */
 export function readGasMeta(answer: unknown): GasMeta {
   const map = asMap(answer);
   const packsMap = asMap(map.packs);
   const rates = asMap(map.rates);
   const live = asMap(map.chain_live);
-  const chains = Object.keys(packsMap).map((k) => textForm(k));
+  const chains = Object.keys(packsMap);
   const packs: Record<string, number[]> = {};
   for (const chain of chains) {
     const list = packsMap[chain];
-    packs[chain] = Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)) : [];
+    packs[chain] = Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0) : [];
   }
   const rateOf: Record<string, number> = {};
   for (const [k, v] of Object.entries(rates)) rateOf[k] = numOf(v);
@@ -37,7 +38,7 @@ export function readGasMeta(answer: unknown): GasMeta {
     rates: rateOf,
     live: liveOf,
     markupPercent: numOf(map.markup_percent),
-    balanceNgn: numOf(map.balance_ngn),
+    balanceNgn: amountOrNone(map.balance_ngn),
   };
 }
 

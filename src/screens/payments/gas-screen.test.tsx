@@ -65,6 +65,14 @@ test('packs and the custom amount take turns; the estimate follows the amount', 
   expect(screen.getByTestId('gas-estimate')).toHaveTextContent('≈ 0.00095 SOL');
 });
 
+test('no pack below or at ₦0 is offered, and a balance that cannot be read shows "—"', async () => {
+  await open(service({ meta: { status: 200, body: { ...META, packs: { SOL: [-5, 0, 2000] }, balance_ngn: { ngn: 1 } } } }));
+  expect(screen.getByText('Balance —')).toBeTruthy();
+  expect(screen.queryByLabelText('₦-5.00')).toBeNull();
+  expect(screen.queryByLabelText('₦0.00')).toBeNull();
+  expect(chip('₦2,000.00')).toBeTruthy();
+});
+
 test('choosing a chain, even the same one, drops the amount and keeps the wallet', async () => {
   await open();
   fireEvent.press(chip('SOL'));

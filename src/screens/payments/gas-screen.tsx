@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, nairaOrDash } from '../../core/format';
 import { messageOr, parseAmount } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRepository } from '../../state/app-services';
@@ -80,7 +80,7 @@ export function GasScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={[styles.balance, { color: AppColors.muted }]} testID="gas-balance">
-            {`Balance ${Fmt.naira(meta.balanceNgn)}`}
+            {`Balance ${nairaOrDash(meta.balanceNgn)}`}
           </Text>
 
           <View style={styles.chips}>

@@ -1,5 +1,5 @@
 import { fixedTrimmed, Fmt } from '../../core/format';
-import { flagTrue, mapsOf, numOf, textForm, type JsonMap } from '../../models/json';
+import { flagTrue, mapsOf, numOf, textOr, type JsonMap } from '../../models/json';
 
 export const DEFAULT_USDT_RATE = 1600;
 
@@ -57,7 +57,7 @@ export function isActiveInvestor(meta: JsonMap): boolean {
 /** The gate card for a user who is not an active investor. */
 export function gateCard(meta: JsonMap): GateCard {
   if (meta.live === false) return GATES.closed;
-  const status = meta.status === null || meta.status === undefined ? '' : textForm(meta.status);
+  const status = textOr(meta.status, '');
   if (status === 'pending') return GATES.pending;
   if (status === 'suspended') return GATES.suspended;
   return GATES.apply;
@@ -114,7 +114,7 @@ export function readPortal(meta: JsonMap): Portal {
     ngnAvailable: numOf(meta.ngn_available),
     pending: mapsOf(meta.pending_unlocks).map((p) => ({
       amount: numOf(p.amount),
-      currency: p.currency === null || p.currency === undefined ? '' : textForm(p.currency),
+      currency: textOr(p.currency, ''),
     })),
     activity: mapsOf(meta.activity).map(activityRow),
   };
