@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { webHostLabel } from '../../config';
-import { Fmt } from '../../core/format';
+import { nairaOrDash } from '../../core/format';
 import { AppColors, FixedColors } from '../../theme/app-colors';
 import { FONT_FAMILY } from '../../theme/app-theme';
 
@@ -14,7 +14,7 @@ export const INVITE_CANVAS = 720;
 
 export interface ReferralCardProps {
   code: string;
-  totalEarned: number;
+  totalEarned: number | undefined;
   referredCount: number;
   /** The side of the square in points. */
   size: number;
@@ -88,7 +88,7 @@ export function ReferralCard({ code, totalEarned, referredCount, size }: Referra
         <View style={styles.fill} />
         <View style={[styles.row, { gap: u(12) }]}>
           <Metric u={u} label="FRIENDS INVITED" value={String(referredCount)} testID="invite-card-friends" />
-          <Metric u={u} label="LIFETIME EARNED" value={Fmt.naira(totalEarned)} testID="invite-card-earned" />
+          <Metric u={u} label="LIFETIME EARNED" value={nairaOrDash(totalEarned)} testID="invite-card-earned" />
         </View>
         <Text style={[font(u, 17, '600', gold), { marginTop: u(28) }]} numberOfLines={1}>
           Fast  •  Simple  •  Built for African traders

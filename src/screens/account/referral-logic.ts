@@ -1,21 +1,22 @@
-import { asMap, mapsOf, messageOr, numOf, textOr, type JsonMap } from '../../models/json';
+import { fileNamePart } from '../../core/media-export';
+import { amountOrNone, asMap, mapsOf, messageOr, numOf, textOr, type JsonMap } from '../../models/json';
 
-/** What the referrals page reads of its answer; missing numbers count as 0. */
+/** What the referrals page reads of its answer; missing numbers count as 0, unreadable amounts as none. */
 export interface ReferralFigures {
-  balance: number;
-  totalEarned: number;
+  balance: number | undefined;
+  totalEarned: number | undefined;
   referredCount: number;
   activeCount: number;
   code: string;
   link: string;
-  minWithdrawal: number;
+  minWithdrawal: number | undefined;
   recent: ReferralEarning[];
 }
 
 export interface ReferralEarning {
   name: string;
   createdAt: string | undefined;
-  amount: number;
+  amount: number | undefined;
 }
 
 /** The text form of any value the service sent; empty when it sent none. */
@@ -31,24 +32,29 @@ function wholeOf(value: unknown): number {
 export function readReferrals(answer: JsonMap): ReferralFigures {
   const a = asMap(answer);
   return {
-    balance: numOf(a.referral_balance),
-    totalEarned: numOf(a.total_earned),
+    balance: amountOrNone(a.referral_balance),
+    totalEarned: amountOrNone(a.total_earned),
     referredCount: wholeOf(a.referred_count),
     activeCount: wholeOf(a.active_count),
     code: textOrEmpty(a.code),
     link: textOrEmpty(a.link),
-    minWithdrawal: numOf(a.min_withdrawal),
+    minWithdrawal: amountOrNone(a.min_withdrawal),
     recent: mapsOf(a.recent).map((e) => ({
       name: textOr(e.name, '—'),
       createdAt: typeof e.created_at === 'string' ? e.created_at : undefined,
-      amount: numOf(e.amount_ngn),
+      amount: amountOrNone(e.amount_ngn),
     })),
   };
 }
 
 /** The balance may be moved once it reaches the minimum; the service decides the rest. */
 export function canWithdraw(f: ReferralFigures): boolean {
-  return f.balance >= f.minWithdrawal;
+  return f.balance !== undefined && f.minWithdrawal !== undefined && f.balance >= f.minWithdrawal;
+}
+
+/** A link to copy: one of blanks only is none. */
+export function copyableLink(f: ReferralFigures): string | undefined {
+  return f.link.trim() === '' ? undefined : f.link;
 }
 
 /** The success text of a withdrawal: the service's message, else a fixed one. */
@@ -66,8 +72,9 @@ export const INVITE_SAVED = 'Invite card saved to your photos.';
 export const INVITE_SAVE_FAILED = 'Could not save the invite card. Please try again.';
 export const INVITE_COPIED = 'Invite text copied.';
 
+/** A code from the service cannot reach outside the gallery copy's own name. */
 export function inviteGalleryName(code: string): string {
-  return `orvanta-invite-${code}`;
+  return `orvanta-invite-${fileNamePart(code)}`;
 }
 
 export function inviteCaption(code: string, link: string): string {

@@ -124,6 +124,13 @@ describe('ReferralShareSheet: share, download, copy', () => {
     expect(photos.saved[0]?.name).toBe('orvanta-invite-');
   });
 
+  it('a code with path separators saves under a name of its own', async () => {
+    openSheet({ code: '../../ADA 123' });
+    press('Download');
+    await waitFor(() => expect(photos.saved).toHaveLength(1));
+    expect(photos.saved[0]?.name).toBe('orvanta-invite-....ADA 123');
+  });
+
   it('copies the caption alone', async () => {
     openSheet();
     press('Copy text only');

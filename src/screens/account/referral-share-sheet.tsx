@@ -25,7 +25,7 @@ import {
 export interface ReferralShareSheetProps {
   code: string;
   link: string;
-  totalEarned: number;
+  totalEarned: number | undefined;
   referredCount: number;
   onClose: () => void;
 }

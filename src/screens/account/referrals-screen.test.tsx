@@ -53,6 +53,13 @@ describe('ReferralsScreen: what it shows', () => {
     expect(screen.queryByTestId('referrals-earning-2')).toBeNull();
   });
 
+  it('amounts that cannot be read show "—", never ₦0.00', async () => {
+    await open({ ...META, referral_balance: 'lots', total_earned: [1], recent: [{ name: 'Ada', amount_ngn: { n: 1 } }] });
+    expect(screen.getByTestId('referrals-balance')).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId('referrals-stat-earned')).toHaveTextContent('—Earned');
+    expect(screen.getByTestId('referrals-earning-0')).toHaveTextContent('Ada+—');
+  });
+
   it('shows defaults for an answer with nothing in it, and no earnings list', async () => {
     await open({ recent: {} });
     expect(screen.getByTestId('referrals-balance')).toHaveTextContent('₦0.00');
@@ -77,6 +84,8 @@ describe('ReferralsScreen: the withdrawal button', () => {
     ['equal to the minimum', { referral_balance: 1000, min_withdrawal: 1000 }, '₦1,000.00', false],
     ['no minimum, zero balance', { referral_balance: 0 }, '₦0.00', false],
     ['a minimum sent as text', { referral_balance: 40, min_withdrawal: '50' }, '₦50.00', true],
+    ['a balance that cannot be read', { referral_balance: 'lots', min_withdrawal: 50 }, '₦50.00', true],
+    ['a minimum that cannot be read', { referral_balance: 40, min_withdrawal: {} }, '—', true],
   ])('%s', async (_, meta, min, disabled) => {
     await open(meta);
     const button = screen.getByRole('button', { name: `Withdraw to wallet (min ${min})` });
@@ -95,6 +104,8 @@ describe('ReferralsScreen: actions', () => {
   it.each([
     ['absent', null],
     ['an empty text', ''],
+    ['of blanks only', '   '],
+    ['an object', { url: 'https://orvanta.test/r/ADA123' }],
   ])('with the link %s "Copy link" is off and the clipboard keeps what it held', async (_, link) => {
     board.text = 'before';
     await open({ ...META, link });

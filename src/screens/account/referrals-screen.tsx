@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { Fmt, nairaOrDash } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { clipboard } from '../../platform/clipboard';
@@ -14,7 +14,7 @@ import { GradientFill } from '../../widgets/gradient-fill';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
 import { useAction } from '../../widgets/action';
-import { canWithdraw, readReferrals, withdrawnText, type ReferralFigures } from './referral-logic';
+import { canWithdraw, copyableLink, readReferrals, withdrawnText, type ReferralFigures } from './referral-logic';
 import { ReferralShareSheet } from './referral-share-sheet';
 
 /** The referral programme: balance, figures, invite code and link, withdrawal and latest earnings. */
@@ -35,9 +35,9 @@ export function ReferralsScreen() {
       },
     });
 
-  // An empty link is never copied: the button is off, and the clipboard keeps what it held.
-  const copyLink = (link: string) => {
-    if (link === '') return;
+  // A link of nothing or of blanks is never copied: the button is off, and the clipboard keeps what it held.
+  const copyLink = (link: string | undefined) => {
+    if (link === undefined) return;
     void copying.run(() => clipboard.get().setText(link), {
       done: () => showSnack('Link copied'),
       // Nothing was copied, so nothing is said.
@@ -69,15 +69,16 @@ export function ReferralsScreen() {
 interface BodyProps {
   figures: ReferralFigures;
   busy: boolean;
-  onCopy: (link: string) => void;
+  onCopy: (link: string | undefined) => void;
   onShare: (figures: ReferralFigures) => void;
   onWithdraw: () => void;
 }
 
 function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyProps) {
-  const withdrawLabel = `Withdraw to wallet (min ${Fmt.naira(f.minWithdrawal)})`;
+  const withdrawLabel = `Withdraw to wallet (min ${nairaOrDash(f.minWithdrawal)})`;
   const enabled = !busy && canWithdraw(f);
-  const canCopy = f.link !== '';
+  const link = copyableLink(f);
+  const canCopy = link !== undefined;
   return (
     <View>
       <View style={styles.balanceCard} testID="referrals-balance-card">
@@ -85,12 +86,12 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
         {/* The light page colour cannot be read on gold, so the texts keep the dark one. */}
         <Text style={[styles.balanceLabel, { color: ON_GOLD }]}>Referral balance</Text>
         <Text style={[styles.balance, { color: ON_GOLD }]} testID="referrals-balance">
-          {Fmt.naira(f.balance)}
+          {nairaOrDash(f.balance)}
         </Text>
       </View>
 
       <View style={styles.stats}>
-        <Stat label="Earned" value={Fmt.naira(f.totalEarned)} />
+        <Stat label="Earned" value={nairaOrDash(f.totalEarned)} />
         <Stat label="Referrals" value={String(f.referredCount)} />
         <Stat label="Active" value={String(f.activeCount)} />
       </View>
@@ -107,7 +108,7 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
           disabled={!canCopy}
           style={[styles.button, { borderColor: canCopy ? AppColors.gold : AppColors.line }]}
           contentStyle={styles.buttonContent}
-          onPress={() => onCopy(f.link)}
+          onPress={() => onCopy(link)}
           accessibilityLabel="Copy link"
           accessibilityState={{ disabled: !canCopy }}
           testID="referrals-copy-link"
@@ -159,7 +160,7 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
                 </Text>
                 <Text style={[styles.small, { color: AppColors.muted }]}>{Fmt.dateTime(e.createdAt)}</Text>
               </View>
-              <Text style={[styles.amount, { color: AppColors.green2Text }]}>{`+${Fmt.naira(e.amount)}`}</Text>
+              <Text style={[styles.amount, { color: AppColors.green2Text }]}>{`+${nairaOrDash(e.amount)}`}</Text>
             </View>
           ))}
         </View>
