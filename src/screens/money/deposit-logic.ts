@@ -8,6 +8,8 @@ export interface DepositAccount {
   bankName: string;
   accountNumber: string;
   accountName: string;
+  /** The account number to copy; none when there is no number, so the copy button is off. */
+  numberToCopy: string | undefined;
 }
 
 /** The account of deposit/ngn, none when the service has none yet; an `account` that is not an object fails. */
@@ -15,7 +17,13 @@ export function readDepositAccount(answer: JsonMap): DepositAccount | undefined 
   const account = strictMapOrNone(answer, 'account');
   if (account === undefined) return undefined;
   const shown = (key: string) => textOrNone(account[key]) ?? MISSING;
-  return { bankName: shown('bank_name'), accountNumber: shown('account_number'), accountName: shown('account_name') };
+  const number = textOrNone(account.account_number);
+  return {
+    bankName: shown('bank_name'),
+    accountNumber: shown('account_number'),
+    accountName: shown('account_name'),
+    numberToCopy: number === undefined || number.trim() === '' ? undefined : number,
+  };
 }
 
 export interface DepositChoices {

@@ -51,6 +51,23 @@ describe('naira tab', () => {
     expect(fake.text).toBe('7812345678');
   });
 
+  test.each<[string, unknown]>([
+    ['no account number', null],
+    ['an account number of blanks', '  '],
+    ['an account number that is an object', { n: 7812345678 }],
+  ])('with %s the copy button is off and nothing is copied', async (_name, number) => {
+    const fake = new FakeClipboard();
+    fake.text = 'before';
+    clipboard.set(fake);
+    renderWithProviders(<DepositScreen />, { api: service({ ngn: { status: 200, body: { account: { ...ACCOUNT, account_number: number } } } }) });
+    const copy = await screen.findByRole('button', { name: 'Copy account number' });
+    expect(copy).toBeDisabled();
+    fireEvent.press(copy);
+    await act(async () => undefined);
+    expect(fake.text).toBe('before');
+    expect(currentSnack()).toBeNull();
+  });
+
   test.each<[string, FakeAnswer, string]>([
     ['no account yet', { status: 200, body: {} }, 'Your deposit account is being set up. Check back shortly.'],
     ['a refused load', { status: 403, body: { message: 'Complete KYC first.' } }, 'Complete KYC first.'],

@@ -97,19 +97,25 @@ function NgnTab() {
     );
   }
 
-  const _row = (label: string, value: string, { copy = false, last = false } = {}) => (
+  // A row with a copy button copies `copyText`; without a text to copy the button is off.
+  const _row = (
+    label: string,
+    value: string,
+    { copyable = false, copyText, last = false }: { copyable?: boolean; copyText?: string; last?: boolean } = {},
+  ) => (
     <View style={[styles.row, last ? null : { borderBottomColor: AppColors.line, borderBottomWidth: StyleSheet.hairlineWidth }]}>
       <Text style={[styles.rowLabel, { color: AppColors.muted }]}>{label}</Text>
       <View style={styles.rowValueBox}>
         <Text selectable style={[styles.rowValue, { color: AppColors.cream }]} testID={`deposit-${label.toLowerCase().replace(/ /g, '-')}`}>
           {value}
         </Text>
-        {copy ? (
+        {copyable ? (
           <IconButton
             icon="content-copy"
             size={16}
             iconColor={AppColors.gold}
-            onPress={() => void copyNumber(value)}
+            disabled={copyText === undefined}
+            onPress={() => (copyText === undefined ? undefined : void copyNumber(copyText))}
             accessibilityLabel="Copy account number"
             testID="deposit-copy-number"
             style={[iconButtonBox, styles.copy]}
@@ -126,7 +132,7 @@ function NgnTab() {
       </Text>
       <View style={[styles.card, { borderColor: AppColors.withOpacity('gold', 0.35), backgroundColor: AppColors.charcoal }]}>
         {_row('Bank', account.bankName)}
-        {_row('Account number', account.accountNumber, { copy: true })}
+        {_row('Account number', account.accountNumber, { copyable: true, copyText: account.numberToCopy })}
         {_row('Account name', account.accountName, { last: true })}
       </View>
     </ScrollView>
@@ -215,6 +221,7 @@ function CryptoTab() {
           <Button
             mode="outlined"
             icon="content-copy"
+            disabled={addressResult.address.trim() === ''}
             onPress={() => void copyAddress(addressResult.address)}
             textColor={AppColors.goldText}
             style={[styles.copyButton, insetOutline(AppColors.gold, 14).style]}
