@@ -1,4 +1,4 @@
-import { fixedTowardZero, nairaOrDash, shareOf } from './format';
+import { fixedTowardZero, nairaOrDash, shareOf, tokenOrDash } from './format';
 
 test.each<[number, number, string]>([
   [1.23456, 4, '1.2345'],
@@ -50,4 +50,13 @@ test.each<[number | undefined, string]>([
   [Number.POSITIVE_INFINITY, '—'],
 ])('nairaOrDash(%p) is %s', (value, text) => {
   expect(nairaOrDash(value)).toBe(text);
+});
+
+test.each<[number | undefined, string]>([
+  [1.5, '1.5 SOL'],
+  [undefined, '—'],
+  [Number.NaN, '—'],
+  [Number.NEGATIVE_INFINITY, '—'],
+])('tokenOrDash(%p) is %s', (value, text) => {
+  expect(tokenOrDash(value, 'SOL')).toBe(text);
 });

@@ -185,6 +185,11 @@ export function nairaOrDash(value: number | undefined): string {
   return value !== undefined && Number.isFinite(value) ? Fmt.naira(value) : '—';
 }
 
+/** A token amount, or "—" when there is none to show (NaN or an infinity), never "Infinity SOL". */
+export function tokenOrDash(value: number | undefined, symbol: string): string {
+  return value !== undefined && Number.isFinite(value) ? Fmt.token(value, symbol) : '—';
+}
+
 const DECIMAL_PARTS = /^(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
 /** A non-negative finite number as exactly `digits` / 10^`scale`, from its shortest decimal text. */

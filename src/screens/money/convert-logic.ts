@@ -1,4 +1,4 @@
-import { Fmt, nairaOrDash, shareOf } from '../../core/format';
+import { Fmt, nairaOrDash, shareOf, tokenOrDash } from '../../core/format';
 import {
   JsonShapeError,
   parseAmount,
@@ -96,8 +96,7 @@ const feeFactor = (r: ConvertRates) => 1 - r.fee / 100;
 
 /** An amount of `asset` as the screen writes it; "—" for one past what a number holds (never "₦∞"). */
 export function assetAmount(value: number, asset: string): string {
-  if (asset === 'NGN') return nairaOrDash(value);
-  return Number.isFinite(value) ? Fmt.token(value, asset) : '—';
+  return asset === 'NGN' ? nairaOrDash(value) : tokenOrDash(value, asset);
 }
 
 /** What the user receives of `to` for the typed amount of `from`; 0 without an amount or a rate. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fmt, nairaOrDash } from '../../core/format';
+import { Fmt, nairaOrDash, tokenOrDash } from '../../core/format';
 import { messageOr, parseAmount } from '../../models/json';
 import { usePage } from '../../navigation/page-context';
 import { useRepository } from '../../state/app-services';
@@ -138,7 +138,7 @@ export function GasScreen() {
 
           {amount > 0 && chain !== undefined ? (
             <Text style={[styles.estimate, { color: AppColors.green2Text }]} testID="gas-estimate">
-              {`≈ ${Fmt.token(nativeEstimate(meta, chain, amount), chain)}`}
+              {`≈ ${tokenOrDash(nativeEstimate(meta, chain, amount), chain)}`}
             </Text>
           ) : null}
 
