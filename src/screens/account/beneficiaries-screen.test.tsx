@@ -40,7 +40,7 @@ describe('rows', () => {
 test.each<[string, unknown, string[]]>([
   ['both lists', { bank: [BANK], crypto: [CRYPTO] }, ['Bank accounts', 'Crypto addresses']],
   ['bank only', { bank: [BANK] }, ['Bank accounts']],
-  ['crypto only, bank not a list', { bank: 'none', crypto: [CRYPTO] }, ['Crypto addresses']],
+  ['crypto only', { bank: null, crypto: [CRYPTO] }, ['Crypto addresses']],
 ])('%s', async (_name, body, sections) => {
   open({ status: 200, body });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -54,8 +54,11 @@ test('an empty answer shows the empty state', async () => {
   expect(headings()).toEqual([]);
 });
 
-test('an answer that is a list is unreadable, not an empty one', async () => {
-  open({ status: 200, body: [BANK] });
+test.each<[string, unknown]>([
+  ['an answer that is a list', [BANK]],
+  ['bank accounts that are not a list', { bank: 'none', crypto: [CRYPTO] }],
+])('%s is unreadable, not an empty one', async (_name, body) => {
+  open({ status: 200, body });
   expect(await screen.findByText('Something went wrong. Pull down to try again.')).toBeTruthy();
   expect(screen.queryByTestId('beneficiaries-empty')).toBeNull();
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { asMap, intOrNone, mapsOf, messageOr, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, intOrNone, messageOr, strictMapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors, onDanger } from '../../theme/app-colors';
 import { iconButtonBox, touchContent } from '../../theme/app-theme';
@@ -45,7 +45,8 @@ export function BeneficiariesScreen() {
   const repository = useRepository();
   const lists = useLoad(async (): Promise<SavedLists> => {
     const answer = asMap(await repository.beneficiaries());
-    return { bank: mapsOf(answer.bank), crypto: mapsOf(answer.crypto) };
+    // Lists that are not lists fail the load: "No saved recipients yet." would not be true.
+    return { bank: strictMapsOf(answer, 'bank'), crypto: strictMapsOf(answer, 'crypto') };
   });
   const removals = useKeyedActions();
   const removal = usePrompt<true, boolean>(false);

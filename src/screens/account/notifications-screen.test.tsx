@@ -72,6 +72,12 @@ test.each<[string, FakeAnswer, boolean]>([
   expect(currentSnack()).toBeNull();
 });
 
+test('notices that are not a list fail the load instead of reading as none', async () => {
+  open({ status: 200, body: { data: { id: 1 }, unread: 1 } });
+  expect(await screen.findByText('Something went wrong. Pull down to try again.')).toBeTruthy();
+  expect(screen.queryByText('No notifications yet.')).toBeNull();
+});
+
 test('a failed first load shows its text; pulling down or Retry tries again', async () => {
   let answer: FakeAnswer = { status: 422, body: { message: 'Notices are unavailable.' } };
   const { api } = open(() => answer);

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { asMap, flagTrue, mapsOf, numOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, flagTrue, numOf, strictMapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { busyIcon } from '../../widgets/form';
@@ -50,7 +50,7 @@ export function NotificationsScreen() {
   const [filter, setFilter] = useState<Filter>('all');
   const fetchFor = (which: Filter) => async (): Promise<NoticePage> => {
     const answer = asMap(await repository.notifications(which));
-    return { notices: mapsOf(answer.data), unread: Math.trunc(numOf(answer.unread)) };
+    return { notices: strictMapsOf(answer, 'data'), unread: Math.trunc(numOf(answer.unread)) };
   };
   const page = useLoad(fetchFor(filter));
   const marking = useAction();

@@ -81,10 +81,16 @@ describe('loading', () => {
   });
 
   test('no tickets and no contacts: only the heading and "No tickets yet."', async () => {
-    await open(service({ status: 200, body: { tickets: 'none', contacts: [CONTACTS] } }));
+    await open(service({ status: 200, body: { tickets: null, contacts: [CONTACTS] } }));
     expect(screen.getByText('No tickets yet.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Email us' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+  });
+
+  test('tickets that are not a list fail the load instead of reading as none', async () => {
+    await open(service({ status: 200, body: { tickets: 'none', contacts: CONTACTS } }));
+    expect(screen.getByText('Something went wrong. Pull down to try again.')).toBeTruthy();
+    expect(screen.queryByText('No tickets yet.')).toBeNull();
   });
 
   test.each<[string, FakeAnswer, string]>([

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FAB, Text } from 'react-native-paper';
 
 import { ExternalLauncher } from '../../core/external-launcher';
-import { asMap, intOrNone, mapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
+import { asMap, intOrNone, strictMapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
@@ -52,7 +52,7 @@ export function SupportScreen() {
   const repository = useRepository();
   const index = useLoad(async (): Promise<SupportIndex> => {
     const answer = asMap(await repository.supportIndex());
-    return { tickets: mapsOf(answer.tickets).map(readTicket), contacts: asMap(answer.contacts) };
+    return { tickets: strictMapsOf(answer, 'tickets').map(readTicket), contacts: asMap(answer.contacts) };
   });
   const creating = useAction();
   const opening = useAction();

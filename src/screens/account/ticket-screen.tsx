@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { asMap, flagTrue, mapsOf, textOr, type JsonMap } from '../../models/json';
+import { asMap, flagTrue, strictMapsOf, textOr, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { iconButtonBox } from '../../theme/app-theme';
@@ -33,7 +33,7 @@ export function TicketScreen({ id }: { id: number }) {
   const repository = useRepository();
   const conversation = useLoad(async (): Promise<Conversation> => {
     const answer = asMap(await repository.ticket(id));
-    return { subject: textOr(answer.subject, TICKET_TITLE), messages: mapsOf(answer.messages).map(readMessage) };
+    return { subject: textOr(answer.subject, TICKET_TITLE), messages: strictMapsOf(answer, 'messages').map(readMessage) };
   });
   const sending = useAction();
   const [reply, setReply] = useState('');

@@ -63,6 +63,7 @@ describe('tabs and bodies', () => {
     ['orders that are not a list', { is_agent: true, orders: { id: 1 } }, 'Could not load your console. Its answer could not be read.'],
     ['submissions that are not a list', { is_agent: true, submissions: 'none' }, 'Could not load your console. Its answer could not be read.'],
     ['a P2P block that is a list', { is_p2p_agent: true, p2p: [] }, 'Could not load your console. Its answer could not be read.'],
+    ['P2P orders that are not a list', { is_p2p_agent: true, p2p: { ads: [], orders: { id: 1 } } }, 'Could not load your console. Its answer could not be read.'],
   ])('a failed load shows its text with no tabs: %s', async (_name, answer, text) => {
     await openConsole(consoleApi(answer));
     expect(screen.getByText(text)).toBeTruthy();

@@ -44,6 +44,8 @@ export const CONSOLE_FAILED = 'Could not load your console. ';
 export function readConsole(answer: JsonMap): ConsoleData {
   const p2p = answer.p2p;
   if (p2p !== null && p2p !== undefined && !isMap(p2p)) throw new JsonShapeError('p2p', 'an object');
+  // The P2P tab's offers and orders: not a list fails too, never "no offers".
+  if (isMap(p2p)) for (const key of ['ads', 'orders']) strictMapsOf(p2p, key);
   return {
     isAgent: flagTrue(answer.is_agent),
     isP2pAgent: flagTrue(answer.is_p2p_agent),
