@@ -1,13 +1,15 @@
-import { fixedTrimmed, Fmt } from '../../core/format';
-import { flagTrue, mapsOf, numOf, textOr, type JsonMap } from '../../models/json';
+import { fixedTrimmed, nairaOrDash } from '../../core/format';
+import { amountOrNone, flagTrue, mapsOf, numOf, strictMapsOf, textOr, type JsonMap } from '../../models/json';
 
 export const DEFAULT_USDT_RATE = 1600;
 
 /**
  * A crypto amount: whole numbers bare, others to 4 decimals with trailing zeros dropped, no
  * grouping. An amount too small for 4 decimals keeps up to 8, so 0.00001 is not shown as 0.
+ * One the service sent unreadable is "—".
  */
-export function usdtText(value: number): string {
+export function usdtText(value: number | undefined): string {
+  if (value === undefined || !Number.isFinite(value)) return '—';
   if (Number.isInteger(value)) return String(value);
   const text = fixedTrimmed(value, 4);
   return text === '0' ? fixedTrimmed(value, 8) : text;
@@ -63,14 +65,15 @@ export function gateCard(meta: JsonMap): GateCard {
   return GATES.apply;
 }
 
+/** The portal's figures; an amount the service sent unreadable is none, and shows as "—". */
 export interface Portal {
-  lockedUsdt: number;
-  lockedNgn: number;
-  estimateNgn: number;
-  totalEarned: number;
-  usdtAvailable: number;
-  ngnAvailable: number;
-  pending: { amount: number; currency: string }[];
+  lockedUsdt: number | undefined;
+  lockedNgn: number | undefined;
+  estimateNgn: number | undefined;
+  totalEarned: number | undefined;
+  usdtAvailable: number | undefined;
+  ngnAvailable: number | undefined;
+  pending: { amount: number | undefined; currency: string }[];
   activity: ActivityRow[];
 }
 
@@ -89,8 +92,8 @@ export interface ActivityRow {
 export function activityRow(entry: JsonMap): ActivityRow {
   const type = typeof entry.type === 'string' ? entry.type : '';
   const currency = typeof entry.currency === 'string' ? entry.currency : 'NGN';
-  const amount = numOf(entry.amount);
-  const amountText = currency === 'NGN' ? Fmt.naira(amount) : `${usdtText(amount)} ${currency}`;
+  const amount = amountOrNone(entry.amount);
+  const amountText = currency === 'NGN' ? nairaOrDash(amount) : `${usdtText(amount)} ${currency}`;
   if (type === 'payout') return { label: 'Revenue share', icon: 'cash', sign: '+', positive: true, amountText };
   if (type === 'lock') return { label: 'Locked', icon: 'lock', sign: '−', positive: false, amountText };
   if (type === 'unlock') return { label: 'Unlocked', icon: 'lock-open-variant', sign: '+', positive: true, amountText };
@@ -101,19 +104,25 @@ function numberOr(value: unknown, fallback: number): number {
   return value === null || value === undefined ? fallback : numOf(value);
 }
 
+/** The answer as the screen keeps it; activity that is not a list fails the load: "No activity yet." would not be true. */
+export function readInvestorMeta(answer: JsonMap): JsonMap {
+  strictMapsOf(answer, 'activity');
+  return answer;
+}
+
 export function readPortal(meta: JsonMap): Portal {
-  const lockedUsdt = numOf(meta.locked_usdt);
-  const lockedNgn = numOf(meta.locked_ngn);
+  const lockedUsdt = amountOrNone(meta.locked_usdt);
+  const lockedNgn = amountOrNone(meta.locked_ngn);
   const rate = numberOr(meta.usdt_rate, DEFAULT_USDT_RATE);
   return {
     lockedUsdt,
     lockedNgn,
-    estimateNgn: lockedNgn + lockedUsdt * rate,
-    totalEarned: numOf(meta.total_earned),
-    usdtAvailable: numOf(meta.usdt_available),
-    ngnAvailable: numOf(meta.ngn_available),
+    estimateNgn: lockedNgn === undefined || lockedUsdt === undefined ? undefined : lockedNgn + lockedUsdt * rate,
+    totalEarned: amountOrNone(meta.total_earned),
+    usdtAvailable: amountOrNone(meta.usdt_available),
+    ngnAvailable: amountOrNone(meta.ngn_available),
     pending: mapsOf(meta.pending_unlocks).map((p) => ({
-      amount: numOf(p.amount),
+      amount: amountOrNone(p.amount),
       currency: textOr(p.currency, ''),
     })),
     activity: mapsOf(meta.activity).map(activityRow),

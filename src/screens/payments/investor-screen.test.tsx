@@ -102,6 +102,20 @@ test('an empty portal says so and has no approval heading; locked naira adds a l
   expect(screen.getByTestId('investor-estimate')).toHaveTextContent('EST. VALUE≈ ₦3,000.00');
 });
 
+test('amounts the service sent unreadable show "—", never ₦0.00 or 0 USDT', async () => {
+  await open(service({ status: 200, body: { ...PORTAL, locked_usdt: 'ten', total_earned: { n: 1 }, ngn_available: [1], activity: [{ type: 'payout', amount: 'lots' }] } }));
+  expect(screen.getByTestId('investor-estimate')).toHaveTextContent('EST. VALUE≈ —');
+  expect(screen.getByTestId('investor-earned')).toHaveTextContent('REVENUE EARNED—');
+  expect(screen.getByTestId('investor-spend-ngn')).toHaveTextContent('SPENDABLE NGN—');
+  expect(screen.getByText('— USDT')).toBeTruthy();
+});
+
+test('activity that is not a list fails the load instead of reading as none', async () => {
+  await open(service({ status: 200, body: { ...PORTAL, activity: { type: 'payout' } } }));
+  expect(screen.getByTestId('investor-list-error')).toHaveTextContent('Something went wrong. Pull down to try again.');
+  expect(screen.queryByText('No activity yet. Lock some capital to get started.')).toBeNull();
+});
+
 test.each<[string, unknown, string]>([
   ['a refusal', 'Not for you.', 'Not for you.'],
   ['an empty message', '', 'Request failed.'],

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { nairaOrDash } from '../../core/format';
 import { messageOr, parseAmount, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
@@ -16,12 +16,12 @@ import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
 import { InvestorLockDialog, type LockRequest } from './investor-lock-dialog';
-import { gateCard, isActiveInvestor, readPortal, usdtText, type ActivityRow } from './investor-logic';
+import { gateCard, isActiveInvestor, readInvestorMeta, readPortal, usdtText, type ActivityRow } from './investor-logic';
 
 /** The investor programme: the gate until admitted, then locked capital, revenue and activity. */
 export function InvestorScreen() {
   const repository = useRepository();
-  const meta = useLoad(() => repository.investorMeta());
+  const meta = useLoad(() => repository.investorMeta().then(readInvestorMeta));
   const apply = useAction();
   const locking = useAction({ moneyMoving: true });
   const [dialog, setDialog] = useState<boolean>();
@@ -127,20 +127,20 @@ function PortalView({ meta, onLock, onUnlock }: { meta: JsonMap; onLock: () => v
         <Text style={[styles.heroValue, { color: AppColors.cream }]} testID="investor-locked">
           {`${usdtText(p.lockedUsdt)} USDT`}
         </Text>
-        {p.lockedNgn > 0 ? (
+        {p.lockedNgn === undefined || p.lockedNgn > 0 ? (
           <Text style={[styles.heroNgn, { color: AppColors.cream }]} testID="investor-locked-ngn">
-            {`+ ${Fmt.naira(p.lockedNgn)}`}
+            {`+ ${nairaOrDash(p.lockedNgn)}`}
           </Text>
         ) : null}
         <View style={styles.pair}>
-          <Stat label="Est. value" value={`≈ ${Fmt.naira(p.estimateNgn)}`} testID="investor-estimate" hero />
-          <Stat label="Revenue earned" value={Fmt.naira(p.totalEarned)} testID="investor-earned" hero />
+          <Stat label="Est. value" value={`≈ ${nairaOrDash(p.estimateNgn)}`} testID="investor-estimate" hero />
+          <Stat label="Revenue earned" value={nairaOrDash(p.totalEarned)} testID="investor-earned" hero />
         </View>
       </View>
 
       <View style={styles.pair}>
         <Stat label="Spendable USDT" value={`${usdtText(p.usdtAvailable)} USDT`} testID="investor-spend-usdt" />
-        <Stat label="Spendable NGN" value={Fmt.naira(p.ngnAvailable)} testID="investor-spend-ngn" />
+        <Stat label="Spendable NGN" value={nairaOrDash(p.ngnAvailable)} testID="investor-spend-ngn" />
       </View>
 
       <View style={styles.pair}>
