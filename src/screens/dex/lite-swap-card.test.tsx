@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred, FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
@@ -152,6 +152,16 @@ describe('quotes', () => {
     expect(api.to('dex/quote').map((r) => r.body)).toEqual([{ contract: CA, direction: 'buy', amount: 1000 }]);
     expect(screen.getByText('You receive')).toBeTruthy();
     expect(screen.getByText('3.4 WIF')).toBeTruthy();
+  });
+
+  test('a quote whose amount cannot be read shows "—", never 0', async () => {
+    const api = new FakeApi().on('POST', 'dex/quote', { status: 200, body: { amount_token: { wif: 3.4 } } });
+    setup({}, api);
+    await lookUp();
+    await typeAmount('1000');
+    await wait(400);
+    expect(within(screen.getByTestId('lite-quote')).getByText('—')).toBeTruthy();
+    expect(screen.queryByText('0 WIF')).toBeNull();
   });
 
   test('no quote once the card is gone', async () => {

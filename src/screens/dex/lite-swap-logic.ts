@@ -1,6 +1,6 @@
 import { shareOf } from '../../core/format';
 import type { DexTokenRow } from '../../models/dex';
-import { numOf, type JsonMap } from '../../models/json';
+import { amountOrNone, type JsonMap } from '../../models/json';
 
 /** Solana addresses are at least this long; anything shorter is refused before a lookup. */
 export const MIN_ADDRESS_LENGTH = 32;
@@ -47,7 +47,7 @@ export function sellPresetAmount(holding: number, p: SellPreset): string {
   return shareOf(holding, p, 8, 'down');
 }
 
-/** What a quote says the trade gives: tokens for a buy, naira for a sell; 0 when absent. */
-export function quotedAmount(quote: JsonMap, dir: Direction): number {
-  return numOf(dir === 'buy' ? quote.amount_token : quote.amount_ngn);
+/** What a quote says the trade gives: tokens for a buy, naira for a sell; 0 when absent, none when unreadable. */
+export function quotedAmount(quote: JsonMap, dir: Direction): number | undefined {
+  return amountOrNone(dir === 'buy' ? quote.amount_token : quote.amount_ngn);
 }

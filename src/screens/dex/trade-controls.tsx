@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
+import { nairaOrDash, tokenOrDash } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
@@ -159,7 +159,7 @@ export function QuoteBox({
     <View style={[styles.quote, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]} testID={testID}>
       <Text style={{ color: AppColors.muted }}>{caption}</Text>
       <Text style={[styles.quoteValue, { color: AppColors.cream }]}>
-        {side === 'buy' ? Fmt.token(quotedAmount(quote, 'buy'), symbol) : Fmt.naira(quotedAmount(quote, 'sell'))}
+        {side === 'buy' ? tokenOrDash(quotedAmount(quote, 'buy'), symbol) : nairaOrDash(quotedAmount(quote, 'sell'))}
       </Text>
     </View>
   );
