@@ -39,7 +39,8 @@ export function readBillsMeta(answer: JsonMap): BillsMeta {
 export interface Plan {
   id: string;
   name: string;
-  price: number;
+  /** None when the service sent a price that cannot be read. */
+  price: number | undefined;
 }
 
 /** What the chosen category offers; values of unexpected types read as nothing offered. */
@@ -62,7 +63,7 @@ export function categoryView(catalog: JsonMap, type: string): CategoryView {
         ? []
         : asList(plans[provider])
             .filter(isMap)
-            .map((p) => ({ id: textOr(p.id, ''), name: textOr(p.name, ''), price: numOf(p.price) })),
+            .map((p) => ({ id: textOr(p.id, ''), name: textOr(p.name, ''), price: amountOrNone(p.price) })),
   };
 }
 

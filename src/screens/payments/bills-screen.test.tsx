@@ -104,6 +104,14 @@ describe('the form', () => {
     expect(screen.queryByText('Enter an amount.')).toBeNull();
   });
 
+  test('a plan whose price cannot be read shows "—", never ₦0.00', async () => {
+    const plans = { MTN: [{ id: 7, name: '1GB', price: 'cheap' }] };
+    await open(service({ status: 200, body: { ...META, catalog: { ...META.catalog, data: { ...META.catalog.data, plans } } } }));
+    chip('Data');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Plan' }));
+    expect(screen.getByRole('menuitem', { name: '1GB · —' })).toBeTruthy();
+  });
+
   test('changing provider clears the plan but keeps the number and the error line', async () => {
     await open();
     chip('Data');

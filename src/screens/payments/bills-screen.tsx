@@ -38,7 +38,7 @@ import { useLoadOutcome } from './use-load-outcome';
 
 const CATEGORY_LABELS = BILL_CATEGORIES.map((c) => c.label);
 const METER_LABELS = METER_TYPES.map((m) => m.label);
-const planLabel = (p: Plan) => `${p.name} · ${Fmt.naira(p.price)}`;
+const planLabel = (p: Plan) => `${p.name} · ${nairaOrDash(p.price)}`;
 
 const EMPTY_META: BillsMeta = { catalog: {}, balanceNgn: 0, examBoards: [] };
 
