@@ -1,7 +1,8 @@
 // `npm run bench`: this app beside a blank Expo + Paper + expo-router app (bench/blank), built and
 // timed in one run: Android bytecode, web entry JS, and the first frame of the login screen in
-// headless Chromium, the two timed in turn. A benchmark, not a test: it prints figures and fails
-// only when something cannot be built.
+// headless Chromium, the two timed in turn; then the lists at 20 and 2,000 rows (bench-lists.mjs).
+// `npm run bench -- lists` runs the lists alone. A benchmark, not a test: it prints figures and
+// fails only when something cannot be built.
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness.mjs';
 import { startService } from '../service/server.mjs';
+import { benchLists } from './bench-lists.mjs';
 import { expoExport } from './expo-export.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -48,6 +50,10 @@ const size = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 mkdirSync(out, { recursive: true });
+if (process.argv[2] === 'lists') {
+  await benchLists({ dist: build(root, 'app', 'web', true) });
+  process.exit(0);
+}
 const blankRoot = blankCopy();
 // The blank app is built as a new Expo project is, the app as its own scripts build it.
 const apps = [
@@ -93,3 +99,5 @@ console.log(row('web entry JS', blank.entryJs, app.entryJs, 'B'));
 console.log(row(`web: first frame of the login screen, median of ${RUNS}`, median(blank.times), median(app.times), 'ms'));
 console.log(`  blank: ${blank.times.join(', ')} ms`);
 console.log(`  app:   ${app.times.join(', ')} ms`);
+console.log('');
+await benchLists({ dist: app.web });

@@ -14,7 +14,7 @@ if (process.env.SKIP_BUILD !== '1') {
   if (status !== 0) process.exit(status);
 }
 
-const svc = await startService({ port, quiet: true });
+const svc = await startService({ port, quiet: true, demoRows: Number(process.env.DEMO_ROWS) || undefined });
 console.log(`
 Orvanta Swap is running at ${svc.origin}
 

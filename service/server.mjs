@@ -122,9 +122,9 @@ async function serveStatic(res, dist, pathname) {
 }
 
 /** Starts the stand-in; resolves with its origin and a handle to stop it. */
-export async function startService({ port = 0, dist = join(here, '..', 'dist'), quiet = true } = {}) {
+export async function startService({ port = 0, dist = join(here, '..', 'dist'), quiet = true, demoRows } = {}) {
   const table = await loadRoutes();
-  const state = createState();
+  const state = createState({ demoRows });
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -192,6 +192,6 @@ function iconSvg(path) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PORT ?? 8787);
-  const svc = await startService({ port, quiet: false });
+  const svc = await startService({ port, quiet: false, demoRows: Number(process.env.DEMO_ROWS) || undefined });
   console.log(`Stand-in service on ${svc.origin}`);
 }

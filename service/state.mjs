@@ -32,7 +32,20 @@ function demoUser(over = {}) {
   };
 }
 
-export function createState() {
+/**
+ * A list of the demo grown to `wanted` rows with copies of its own rows (those `pick` takes, and
+ * counting only those), each copy under a new id from `firstId` on. Without `wanted`, or with
+ * enough rows already, the list as it is. For trying long lists and for the benchmark.
+ */
+export function demoFill(rows, wanted, { firstId = 100_000, pick = () => true } = {}) {
+  const pool = rows.filter(pick);
+  if (!(wanted > pool.length) || pool.length === 0) return rows;
+  const copies = Array.from({ length: wanted - pool.length }, (_, i) => ({ ...structuredClone(pool[i % pool.length]), id: firstId + i }));
+  return [...rows, ...copies];
+}
+
+/** `demoRows`: how many rows the long lists of the demo hold (the markets, the console, tickets, a chat). */
+export function createState({ demoRows } = {}) {
   const users = [
     { ...demoUser(), _secret: DEMO.pin, _logins: [DEMO.login, DEMO.phone, 'adaobi'] },
     {
@@ -64,6 +77,7 @@ export function createState() {
     tokens,
     challenges,
     requests: [],
+    demoRows,
     /** Per-area data that route modules keep. */
     data: {},
     publicUser(u) {

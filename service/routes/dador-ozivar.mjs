@@ -4,6 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { now } from '../clock.mjs';
+import { demoFill } from '../state.mjs';
 import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
@@ -71,8 +72,17 @@ function seed() {
   };
 }
 
+/** The long list of the demo: the first group's chat. */
+function withDemoRows(s, rows) {
+  if (!rows) return s;
+  const g = s.groups[0];
+  g.messages = demoFill(g.messages, rows, { firstId: s.nextMessage });
+  s.nextMessage = g.messages[g.messages.length - 1].id + 1;
+  return s;
+}
+
 function store(state) {
-  state.data.adashe ??= seed();
+  state.data.adashe ??= withDemoRows(seed(), state.demoRows);
   return state.data.adashe;
 }
 

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { now } from '../clock.mjs';
-import { AGENT, DEMO, SECOND } from '../state.mjs';
+import { AGENT, DEMO, SECOND, demoFill } from '../state.mjs';
 import { nairaText, recordMovement } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
@@ -135,9 +135,19 @@ function seed() {
   };
 }
 
+/** The long lists of the demo: the offers, the demo user's sales, the agent's reviews. */
+function withDemoRows(m, rows) {
+  if (!rows) return m;
+  m.apiAds = demoFill(m.apiAds, rows);
+  m.submissions = demoFill(m.submissions, rows, { pick: (s) => s.user_id === 1 });
+  m.orders = demoFill(m.orders, rows, { pick: (o) => o.user_id === 1 });
+  m.reviews.set(AGENT.id, demoFill(m.reviews.get(AGENT.id), rows));
+  return m;
+}
+
 /** The markets' data, made on first use. */
 export function markets(state) {
-  state.data.markets ??= seed();
+  state.data.markets ??= withDemoRows(seed(), state.demoRows);
   settleHeld(state);
   return state.data.markets;
 }

@@ -10,7 +10,7 @@
 // buys crypto and pays naira (the agent confirms the transfer and releases the payout).
 // `min_amount` and `max_amount` are naira limits of one order; a maximum of 0 means none.
 import { now } from '../clock.mjs';
-import { AGENT, P2P_AGENT, SECOND } from '../state.mjs';
+import { AGENT, P2P_AGENT, SECOND, demoFill } from '../state.mjs';
 import { nairaText, recordMovement, wallet } from '../wallet.mjs';
 
 const unauthorized = [401, { message: 'Unauthenticated.' }];
@@ -141,8 +141,19 @@ function assetOf(assetId) {
 
 /** The P2P world, made on first use. */
 export function p2p(state) {
-  state.data.p2p ??= seed();
+  state.data.p2p ??= withDemoRows(seed(), state.demoRows);
   return state.data.p2p;
+}
+
+/** The long lists of the demo: the market's offers, the demo user's orders and one order's chat. */
+function withDemoRows(world, rows) {
+  if (!rows) return world;
+  world.ads = demoFill(world.ads, rows, { pick: (a) => a.status === 'approved' && a.is_active });
+  world.orders = demoFill(world.orders, rows, { pick: (o) => o.user_id === 1 });
+  const chat = demoFill(world.messages.get(103), rows, { firstId: world.nextMessageId });
+  world.messages.set(103, chat);
+  world.nextMessageId = Math.max(world.nextMessageId, chat[chat.length - 1].id + 1);
+  return world;
 }
 
 const userById = (state, id) => state.users.find((u) => u.id === id);

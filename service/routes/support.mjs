@@ -1,4 +1,6 @@
 // Support for the stand-in: published contact options and each user's tickets with their messages.
+import { demoFill } from '../state.mjs';
+
 const unauthorized = [401, { message: 'Unauthenticated.' }];
 
 const CONTACTS = { email: 'support@orvanta.test', whatsapp: '0803 123-4567', tickets_enabled: true };
@@ -21,7 +23,7 @@ function seed() {
 /** The signed-in user's tickets, newest first; created on first use. */
 function ticketsOf(state, userId) {
   const area = (state.data.support ??= { nextId: 100, byUser: {} });
-  return (area.byUser[userId] ??= seed());
+  return (area.byUser[userId] ??= demoFill(seed(), state.demoRows, { firstId: 10_000 }));
 }
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');

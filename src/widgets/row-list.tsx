@@ -1,0 +1,216 @@
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { ErrorBoundary } from './error-boundary';
+import { BottomStick, rowKeys, sameExtra, sameRow } from './row-list-logic';
+
+/** Rows drawn before the first layout: about one phone screen of cards. */
+const FIRST_ROWS = 10;
+/**
+ * How much is kept drawn, in screens: the one on show and one on each side. A list of thousands
+ * then costs about what a list of a few screens does.
+ */
+const WINDOW_SCREENS = 3;
+
+/** A titled part of a list: its title above its rows, its empty text in their place when it has none. */
+export interface RowSection<T> {
+  key: string;
+  header?: ReactElement | null;
+  empty?: ReactElement | null;
+  rows: readonly T[];
+}
+
+/** What a list's owner can do with it. */
+export interface RowListHandle {
+  scrollToEnd(options?: { animated?: boolean }): void;
+  scrollToOffset(options: { offset: number; animated?: boolean }): void;
+}
+
+interface CommonProps<T> {
+  /** Draws one row; `section` is the key of its section (empty without sections). */
+  renderRow: (row: T, index: number, section: string) => ReactNode;
+  /** The row's id for its key; by default its `id` field. Rows without one are keyed by position. */
+  rowKey?: (row: T, index: number) => unknown;
+  /**
+   * What the rows show besides their own value (a busy button, a follow flag): a row is drawn
+   * again only when its value or this changes. A list of values is compared value by value.
+   */
+  extraData?: unknown;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  /** Shown in place of the rows when there are none (lists without sections). */
+  empty?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Space below each row. */
+  rowGap?: number;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  listRef?: RefObject<RowListHandle | null>;
+  testID: string;
+}
+
+export type RowListProps<T> = CommonProps<T> &
+  ({ rows: readonly T[]; sections?: undefined } | { sections: readonly RowSection<T>[]; rows?: undefined });
+
+type Entry<T> =
+  | { kind: 'row'; key: string; row: T; index: number; section: string }
+  | { kind: 'part'; key: string; element: ReactElement };
+
+function rowEntries<T>(rows: readonly T[], section: string, keyOf: ((row: T, index: number) => unknown) | undefined): Entry<T>[] {
+  const keys = rowKeys(rows, keyOf);
+  return rows.map((row, index) => ({ kind: 'row', key: `${section}/${keys[index]}`, row, index, section }));
+}
+
+function sectionEntries<T>(sections: readonly RowSection<T>[], keyOf: ((row: T, index: number) => unknown) | undefined): Entry<T>[] {
+  const entries: Entry<T>[] = [];
+  for (const s of sections) {
+    if (s.header) entries.push({ kind: 'part', key: `${s.key}/header`, element: s.header });
+    if (s.rows.length === 0 && s.empty) entries.push({ kind: 'part', key: `${s.key}/empty`, element: s.empty });
+    entries.push(...rowEntries(s.rows, s.key, keyOf));
+  }
+  return entries;
+}
+
+interface RowProps {
+  row: unknown;
+  index: number;
+  section: string;
+  extra: unknown;
+  gap: number | undefined;
+  /** Draws the row with the owner's renderer of this render; not compared. */
+  paint: () => ReactNode;
+}
+
+/** Runs the row's renderer inside the boundary, so that its own failure is caught there. */
+function Painted({ paint }: { paint: () => ReactNode }) {
+  return paint();
+}
+
+/** One row in its error boundary, drawn again only when what it shows has changed. */
+const Row = memo(
+  function Row({ gap, paint }: RowProps) {
+    const body = (
+      <ErrorBoundary>
+        <Painted paint={paint} />
+      </ErrorBoundary>
+    );
+    return gap === undefined ? body : <View style={{ paddingBottom: gap }}>{body}</View>;
+  },
+  (a, b) => a.index === b.index && a.section === b.section && a.gap === b.gap && sameExtra(a.extra, b.extra) && sameRow(a.row, b.row),
+);
+
+/**
+ * The app's list of service rows: virtualized (only the rows near the screen are drawn), keyed by
+ * the rows' ids, each row in its own error boundary and drawn again only when it changed. A
+ * screen's title, filters, empty and failure texts are its `header`, `footer` and `empty` parts,
+ * or, for a list of several parts, its `sections`.
+ */
+export function RowList<T>(props: RowListProps<T>) {
+  const { renderRow, rowKey, extraData, header, footer, empty, refreshControl, rowGap, style, contentContainerStyle, listRef, testID } = props;
+  const { rows, sections } = props;
+  const rowData = useMemo(() => (rows === undefined ? undefined : rowEntries(rows, '', rowKey)), [rows, rowKey]);
+  const data = rowData ?? sectionEntries(sections ?? [], rowKey);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Entry<T>>) => {
+      if (item.kind === 'part') return item.element;
+      const { row, index, section } = item;
+      return (
+        <Row row={row} index={index} section={section} extra={extraData} gap={rowGap} paint={() => renderRow(row, index, section)} />
+      );
+    },
+    [renderRow, extraData, rowGap],
+  );
+
+  const list = useRef<FlatList<Entry<T>>>(null);
+  useImperativeHandle(
+    listRef,
+    () => ({
+      scrollToEnd: (options) => list.current?.scrollToEnd(options),
+      scrollToOffset: (options) => list.current?.scrollToOffset(options),
+    }),
+    [],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      data={data}
+      extraData={extraData}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={rows === undefined ? undefined : empty}
+      refreshControl={refreshControl}
+      style={[styleFill, style]}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      onScroll={props.onScroll}
+      scrollEventThrottle={props.onScroll ? 16 : undefined}
+      onContentSizeChange={props.onContentSizeChange}
+      onLayout={props.onLayout}
+      testID={testID}
+    />
+  );
+}
+
+const styleFill = { flex: 1 } as const;
+
+function entryKey<T>(entry: Entry<T>): string {
+  return entry.key;
+}
+
+/**
+ * A conversation: a row list that opens at its newest message and stays there as messages arrive
+ * while the user is there; once the user has scrolled up to read, new messages leave their place
+ * alone.
+ */
+export function ChatList<T>(props: RowListProps<T>) {
+  const list = useRef<RowListHandle | null>(null);
+  const [stick] = useState(() => new BottomStick());
+  const { onScroll: ownScroll, onContentSizeChange: ownSize, onLayout: ownLayout } = props;
+
+  const follow = useCallback(() => {
+    if (stick.atEnd) list.current?.scrollToEnd({ animated: false });
+  }, [stick]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      stick.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
+      ownScroll?.(e);
+    },
+    [stick, ownScroll],
+  );
+  const onContentSizeChange = useCallback(
+    (w: number, h: number) => {
+      follow();
+      ownSize?.(w, h);
+    },
+    [follow, ownSize],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      follow();
+      ownLayout?.(e);
+    },
+    [follow, ownLayout],
+  );
+  return <RowList {...props} listRef={list} onScroll={onScroll} onContentSizeChange={onContentSizeChange} onLayout={onLayout} />;
+}
