@@ -1,5 +1,4 @@
-// The plain rules under the virtualized lists: row keys, when a row has changed, and whether a chat
-// follows its newest message.
+// The plain rules under the virtualized lists: row keys, and when a row has changed.
 
 /** A row's own id when it has a usable one: a finite number or a text that is not empty. */
 export function idOf(row: unknown): unknown {
@@ -47,25 +46,4 @@ export function sameRow(a: unknown, b: unknown): boolean {
 export function sameExtra(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
   return Object.is(a, b);
-}
-
-/** How close to the end counts as being there: about half a message. */
-export const AT_END_SLACK = 32;
-
-/**
- * Whether a chat is at its newest message, told from its scroll events. It starts there. Reaching
- * the end puts it there; only a move up that the content did not force (the content did not
- * shrink) takes it away, so the list's own jumps towards the end never count as the user leaving.
- */
-export class BottomStick {
-  atEnd = true;
-  private lastOffset = 0;
-  private lastContent = 0;
-
-  scrolled(offset: number, content: number, view: number): void {
-    if (content - (offset + view) <= AT_END_SLACK) this.atEnd = true;
-    else if (offset < this.lastOffset && content >= this.lastContent) this.atEnd = false;
-    this.lastOffset = offset;
-    this.lastContent = content;
-  }
 }

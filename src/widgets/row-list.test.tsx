@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BottomStick, rowKeys, sameRow } from './row-list-logic';
-import { RowList, type RowSection } from './row-list';
+import { rowKeys, sameRow } from './row-list-logic';
+import { ChatList, RowList, type RowSection } from './row-list';
 
 describe('row keys', () => {
   test.each([
@@ -33,25 +33,6 @@ describe('same row', () => {
     ['null against an object', null, {}, false],
   ])('%s', (_name, a, b, same) => {
     expect(sameRow(a, b)).toBe(same);
-  });
-});
-
-describe('bottom stick', () => {
-  // Each step: offset, content height, view height, then whether the chat counts as at its end.
-  test.each([
-    ['it opens at the end', [], true],
-    ['a jump towards the end that falls short keeps it there', [[0, 3000, 800, true], [1800, 3000, 800, true]], true],
-    ['the user scrolling up leaves the end', [[2200, 3000, 800, true], [1500, 3000, 800, false]], false],
-    ['content that shrinks under the view is no move of the user', [[2200, 3000, 800, true], [1900, 2700, 800, true]], true],
-    ['scrolling back down to the end returns to it', [[2200, 3000, 800, true], [900, 3000, 800, false], [2190, 3000, 800, true]], true],
-    ['new content below a reader changes nothing', [[2200, 3000, 800, true], [900, 3000, 800, false], [900, 3200, 800, false]], false],
-  ] as [string, [number, number, number, boolean][], boolean][])('%s', (_name, steps, atEnd) => {
-    const stick = new BottomStick();
-    for (const [offset, content, view, expected] of steps) {
-      stick.scrolled(offset, content, view);
-      expect(stick.atEnd).toBe(expected);
-    }
-    expect(stick.atEnd).toBe(atEnd);
   });
 });
 
@@ -161,5 +142,24 @@ describe('the row list', () => {
     const { drawn, renderRow } = counted();
     render(<RowList rows={items(2000)} renderRow={renderRow} testID="list" />);
     expect(drawn.length).toBeLessThanOrEqual(20);
+  });
+});
+
+describe('the chat list', () => {
+  test('messages keep their place in the conversation; a new one is drawn alone, also without ids', () => {
+    const drawn: string[] = [];
+    const renderRow = (m: { body: string }, index: number) => {
+      drawn.push(`${index}:${m.body}`);
+      return <Text testID={`message-${index}`}>{m.body}</Text>;
+    };
+    const talk = [{ body: 'first' }, { body: 'second' }];
+    const { rerender } = render(<ChatList rows={talk} renderRow={renderRow} testID="chat" />);
+    expect(drawn.sort()).toEqual(['0:first', '1:second']);
+    drawn.length = 0;
+
+    rerender(<ChatList rows={[...talk.map((m) => ({ ...m })), { body: 'third' }]} renderRow={renderRow} testID="chat" />);
+    expect(drawn).toEqual(['2:third']);
+    expect(screen.getByTestId('message-2')).toHaveTextContent('third');
+    expect(screen.getByTestId('message-0')).toHaveTextContent('first');
   });
 });

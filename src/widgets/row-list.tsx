@@ -1,6 +1,7 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
   FlatList,
+  Platform,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 
 import { ErrorBoundary } from './error-boundary';
-import { BottomStick, rowKeys, sameExtra, sameRow } from './row-list-logic';
+import { idOf, rowKeys, sameExtra, sameRow } from './row-list-logic';
 
 /** Rows drawn before the first layout: about one phone screen of cards. */
 const FIRST_ROWS = 10;
@@ -69,9 +70,15 @@ type Entry<T> =
   | { kind: 'row'; key: string; row: T; index: number; section: string }
   | { kind: 'part'; key: string; element: ReactElement };
 
-function rowEntries<T>(rows: readonly T[], section: string, keyOf: ((row: T, index: number) => unknown) | undefined): Entry<T>[] {
-  const keys = rowKeys(rows, keyOf);
-  return rows.map((row, index) => ({ kind: 'row', key: `${section}/${keys[index]}`, row, index, section }));
+/** The rows' entries; `placeOf` turns a position in `rows` into the index the rows are drawn with. */
+function rowEntries<T>(
+  rows: readonly T[],
+  section: string,
+  keyOf: ((row: T, index: number) => unknown) | undefined,
+  placeOf: (i: number) => number = (i) => i,
+): Entry<T>[] {
+  const keys = rowKeys(rows, keyOf && ((row, i) => keyOf(row, placeOf(i)) ?? `#${placeOf(i)}`));
+  return rows.map((row, i) => ({ kind: 'row', key: `${section}/${keys[i]}`, row, index: placeOf(i), section }));
 }
 
 function sectionEntries<T>(sections: readonly RowSection<T>[], keyOf: ((row: T, index: number) => unknown) | undefined): Entry<T>[] {
@@ -119,9 +126,20 @@ const Row = memo(
  * or, for a list of several parts, its `sections`.
  */
 export function RowList<T>(props: RowListProps<T>) {
-  const { renderRow, rowKey, extraData, header, footer, empty, refreshControl, rowGap, style, contentContainerStyle, listRef, testID } = props;
-  const { rows, sections } = props;
-  const rowData = useMemo(() => (rows === undefined ? undefined : rowEntries(rows, '', rowKey)), [rows, rowKey]);
+  return <ListBody {...props} />;
+}
+
+/**
+ * The list itself. `inverted`: drawn from the bottom up, the rows given newest first and drawn with
+ * their index counted from the end (a chat).
+ */
+function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
+  const { rows, sections, renderRow, rowKey, extraData, header, footer, empty, refreshControl, rowGap, inverted } = props;
+  const { style, contentContainerStyle, listRef, testID } = props;
+  const rowData = useMemo(() => {
+    if (rows === undefined) return undefined;
+    return rowEntries(rows, '', inverted ? (rowKey ?? idOf) : rowKey, inverted ? (i) => rows.length - 1 - i : undefined);
+  }, [rows, rowKey, inverted]);
   const data = rowData ?? sectionEntries(sections ?? [], rowKey);
 
   const renderItem = useCallback(
@@ -155,7 +173,9 @@ export function RowList<T>(props: RowListProps<T>) {
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={rows === undefined ? undefined : empty}
-      refreshControl={refreshControl}
+      // The web build cannot pull a list, and its scroll view would turn an inverted list back over
+      // by handing the inversion to the refresh control as well.
+      refreshControl={inverted && Platform.OS === 'web' ? undefined : refreshControl}
       style={[styleFill, style]}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
@@ -166,51 +186,44 @@ export function RowList<T>(props: RowListProps<T>) {
       scrollEventThrottle={props.onScroll ? 16 : undefined}
       onContentSizeChange={props.onContentSizeChange}
       onLayout={props.onLayout}
+      inverted={inverted}
+      // A chat keeps the reader's place when a message comes in below it, and follows it when the
+      // reader is at the newest one.
+      maintainVisibleContentPosition={inverted && Platform.OS !== 'web' ? KEEP_PLACE : undefined}
       testID={testID}
     />
   );
 }
 
 const styleFill = { flex: 1 } as const;
+// Within about half a message of the newest one counts as being there.
+const KEEP_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: 32 };
 
 function entryKey<T>(entry: Entry<T>): string {
   return entry.key;
 }
 
 /**
- * A conversation: a row list that opens at its newest message and stays there as messages arrive
+ * A conversation, newest message at the bottom: it opens there, and stays there as messages arrive
  * while the user is there; once the user has scrolled up to read, new messages leave their place
- * alone.
+ * alone. Drawn as an inverted list (newest first from the bottom up), so opening at the newest
+ * message draws only the messages near it, however long the conversation. The phone's list keeps
+ * the place itself (`maintainVisibleContentPosition`); a browser does it by its scroll anchoring.
+ * `renderRow` gets each message's place in the conversation's own order, which is also the key of
+ * a message without an id, so one that comes in leaves the others alone; `header` and `footer`
+ * stand above and below the messages as they show.
  */
-export function ChatList<T>(props: RowListProps<T>) {
-  const list = useRef<RowListHandle | null>(null);
-  const [stick] = useState(() => new BottomStick());
-  const { onScroll: ownScroll, onContentSizeChange: ownSize, onLayout: ownLayout } = props;
-
-  const follow = useCallback(() => {
-    if (stick.atEnd) list.current?.scrollToEnd({ animated: false });
-  }, [stick]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      stick.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
-      ownScroll?.(e);
-    },
-    [stick, ownScroll],
+export function ChatList<T>(props: CommonProps<T> & { rows: readonly T[] }) {
+  const { rows, header, footer } = props;
+  const newestFirst = useMemo(() => [...rows].reverse(), [rows]);
+  return (
+    <ListBody
+      {...props}
+      rows={newestFirst}
+      // Inverted: the list's header is drawn at its bottom.
+      header={footer}
+      footer={header}
+      inverted
+    />
   );
-  const onContentSizeChange = useCallback(
-    (w: number, h: number) => {
-      follow();
-      ownSize?.(w, h);
-    },
-    [follow, ownSize],
-  );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      follow();
-      ownLayout?.(e);
-    },
-    [follow, ownLayout],
-  );
-  return <RowList {...props} listRef={list} onScroll={onScroll} onContentSizeChange={onContentSizeChange} onLayout={onLayout} />;
 }

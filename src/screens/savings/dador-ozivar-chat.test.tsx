@@ -7,6 +7,7 @@ import { ApiException } from '../../data/api-exception';
 import type { JsonMap } from '../../models/json';
 import { FakeImagePicker, imagePicker } from '../../platform/image-picker';
 import { currentSnack } from '../../widgets/snack-host';
+import * as chatLogic from './dador-ozivar-chat-logic';
 import { attachmentRequest, bubbleOf, CHAT_LOAD_FAILED, GroupChat } from './dador-ozivar-chat-logic';
 import { SmartAdasheTab } from './dador-ozivar-tab';
 
@@ -221,6 +222,26 @@ describe('the chat sheet', () => {
     expect(screen.getByText('Mine')).toBeTruthy();
     expect(screen.getByText('Bola')).toBeTruthy();
     expect(screen.getByTestId('group-chat-error')).toHaveTextContent('Chat is resting.');
+  });
+
+  it('a refresh that brings nothing new draws no message again; one that brings a message draws that one', async () => {
+    let n = 0;
+    const api = chatApi(() => {
+      n += 1;
+      const messages = n < 3 ? [msg(1), msg(2)] : [msg(1), msg(2), msg(3)];
+      return { status: 200, body: { messages: n === 1 ? messages : messages.slice(2), latest_id: messages.length } };
+    });
+    const drawn = jest.spyOn(chatLogic, 'bubbleOf');
+    await openChat(api);
+    const first = drawn.mock.calls.map(([m]) => m.id);
+    expect(first).toEqual(expect.arrayContaining([1, 2]));
+    drawn.mockClear();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(drawn).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(drawn.mock.calls.map(([m]) => m.id)).toEqual([3]);
+    expect(screen.getByTestId('chat-message-2')).toHaveTextContent(/m3/);
+    drawn.mockRestore();
   });
 
   it('an empty chat says so', async () => {

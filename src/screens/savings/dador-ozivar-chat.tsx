@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,8 +10,8 @@ import { useNotifier } from '../../state/notifier';
 import { AppColors } from '../../theme/app-colors';
 import { iconButtonBox } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GoldRefresh } from '../../widgets/gold-refresh';
+import { ChatList } from '../../widgets/row-list';
 import { useDragToDismiss } from '../../widgets/use-drag-to-dismiss';
 import { useKeyboardHeight } from '../../widgets/use-keyboard-height';
 import { AttachmentImage } from './dador-ozivar-attachment';
@@ -95,8 +95,11 @@ function Messages({ chat }: { chat: GroupChat }) {
   const userId = services.auth.user?.id;
   // Read when the bubbles are drawn, so a new sign-in's token is the one sent.
   const token = services.auth.api.token;
-  const list = useRef<ScrollView>(null);
   const refresh = <GoldRefresh refreshing={chat.pulling} onRefresh={() => void chat.pull()} />;
+  const renderRow = useCallback(
+    (message: JsonMap, index: number) => <MessageBubble message={message} userId={userId} token={token} index={index} />,
+    [userId, token],
+  );
 
   if (chat.messages.length === 0) {
     return (
@@ -108,21 +111,16 @@ function Messages({ chat }: { chat: GroupChat }) {
     );
   }
   return (
-    <ScrollView
-      ref={list}
+    <ChatList
+      rows={chat.messages}
+      renderRow={renderRow}
+      extraData={[userId, token]}
+      rowGap={8}
       style={styles.list}
       refreshControl={refresh}
       contentContainerStyle={styles.listContent}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-      keyboardShouldPersistTaps="handled"
       testID="group-chat-list"
-    >
-      {chat.messages.map((message, i) => (
-        <ErrorBoundary key={`${String(message.id)}-${i}`}>
-          <MessageBubble message={message} userId={userId} token={token} index={i} />
-        </ErrorBoundary>
-      ))}
-    </ScrollView>
+    />
   );
 }
 
@@ -257,7 +255,7 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centerText: { fontSize: 14, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8, gap: 8 },
+  listContent: { paddingVertical: 8 },
   bubble: { maxWidth: 310, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   sender: { fontSize: 12, fontWeight: '700' },
   body: { fontSize: 15, marginTop: 2 },
