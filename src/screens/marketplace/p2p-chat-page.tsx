@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,10 +8,10 @@ import { ApiException } from '../../data/api-exception';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { GoldRefresh } from '../../widgets/gold-refresh';
 import { BackAction } from '../../widgets/page-scaffold';
 import { useLoad } from '../../widgets/load';
+import { ChatList } from '../../widgets/row-list';
 import { useKeyboardHeight } from '../../widgets/use-keyboard-height';
 import { type ChatMessage, readMessages } from './p2p-logic';
 import { FullLayer } from './sheet-layer';
@@ -137,17 +137,14 @@ function MessageArea({ list, error, loading, pulling, onPull }: AreaProps) {
     );
   }
   return (
-    <ScrollView
+    <ChatList
+      rows={list}
+      renderRow={(m, i) => <Bubble message={m} testID={`p2p-chat-message-${i}`} />}
+      rowGap={10}
       contentContainerStyle={styles.list}
       refreshControl={<GoldRefresh refreshing={pulling} onRefresh={onPull} />}
       testID="p2p-chat-list"
-    >
-      {list.map((m, i) => (
-        <ErrorBoundary key={i}>
-          <Bubble message={m} testID={`p2p-chat-message-${i}`} />
-        </ErrorBoundary>
-      ))}
-    </ScrollView>
+    />
   );
 }
 
@@ -172,7 +169,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { fontSize: 14, textAlign: 'center' },
-  list: { padding: 16, gap: 10 },
+  list: { paddingHorizontal: 16, paddingVertical: 12 },
   bubble: { maxWidth: 300, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   sender: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
   body: { fontSize: 15, lineHeight: 21 },
