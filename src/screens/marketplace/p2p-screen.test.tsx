@@ -33,7 +33,7 @@ async function open(api = service()) {
 const settle = () => act(async () => undefined);
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const agentsShown = () => screen.queryAllByTestId(/^p2p-ad-\d+$/).map((card) => within(card).getByText(/ · ₦/).props.children as string);
-const pull = () => act(() => screen.getByTestId('p2p').props.refreshControl.props.onRefresh());
+const pull = () => act(() => screen.getByTestId('p2p-list').props.refreshControl.props.onRefresh());
 
 describe('the market', () => {
   it('loads with the loader, fails with "Retry", and loads again on it', async () => {

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { asMap, type JsonMap } from '../../models/json';
@@ -7,9 +7,9 @@ import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useKeyedActions } from '../../widgets/action';
 import { DataScreen } from '../../widgets/data-screen';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLatestTap } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList, type RowSection } from '../../widgets/row-list';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
@@ -168,10 +168,11 @@ export function P2pScreen() {
           <DataScreen<P2pIndex>
             load={() => repository.p2pIndex().then(readP2pIndex)}
             testID="p2p"
-            contentContainerStyle={styles.content}
-            builder={(index) => (
+            ownScroll
+            builder={(index, view) => (
               <MarketContent
                 index={index}
+                refreshControl={view.refreshControl}
                 showOrders={showOrders}
                 onShowOrders={setShowOrders}
                 assetFilter={assetFilter}
@@ -210,6 +211,7 @@ export function P2pScreen() {
 
 interface ContentProps {
   index: P2pIndex;
+  refreshControl: ReactElement<RefreshControlProps>;
   showOrders: boolean;
   onShowOrders: (show: boolean) => void;
   assetFilter: string;
@@ -223,24 +225,14 @@ interface ContentProps {
 function MarketContent(p: ContentProps) {
   const gold = { backgroundColor: AppColors.withOpacity('gold', 0.18), borderColor: AppColors.gold, color: AppColors.goldText };
   const ads = p.index.ads.filter((ad) => passesFilters(ad, p.assetFilter, p.sideFilter));
-  return (
+  const header = (
     <View>
       <Text style={[styles.intro, { color: AppColors.muted }]}>Trade directly with verified Orvanta agents.</Text>
       <View style={styles.segments} accessibilityRole="tablist">
         <SegmentTab label="Marketplace" selected={!p.showOrders} selectedLook={gold} onPress={() => p.onShowOrders(false)} testID="p2p-segment-market" />
         <SegmentTab label="My orders" selected={p.showOrders} selectedLook={gold} onPress={() => p.onShowOrders(true)} testID="p2p-segment-orders" />
       </View>
-      {p.showOrders ? (
-        p.index.orders.length === 0 ? (
-          <EmptyText text="No P2P orders yet." testID="p2p-orders-empty" />
-        ) : (
-          p.index.orders.map((order, i) => (
-            <ErrorBoundary key={i}>
-              <OrderCard order={order} onOpen={p.onOpenOrder} testID={`p2p-order-${i}`} />
-            </ErrorBoundary>
-          ))
-        )
-      ) : (
+      {p.showOrders ? null : (
         <>
           <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
             Filters
@@ -268,18 +260,28 @@ function MarketContent(p: ContentProps) {
               />
             ))}
           </View>
-          {ads.length === 0 ? (
-            <EmptyText text="No active offers match these filters." testID="p2p-ads-empty" />
-          ) : (
-            ads.map((ad, i) => (
-              <ErrorBoundary key={i}>
-                <OfferCard ad={ad} onOrder={() => p.onOrder(ad)} testID={`p2p-ad-${i}`} />
-              </ErrorBoundary>
-            ))
-          )}
         </>
       )}
     </View>
+  );
+  const sections: RowSection<JsonMap>[] = p.showOrders
+    ? [{ key: 'orders', rows: p.index.orders, empty: <EmptyText text="No P2P orders yet." testID="p2p-orders-empty" /> }]
+    : [{ key: 'ads', rows: ads, empty: <EmptyText text="No active offers match these filters." testID="p2p-ads-empty" /> }];
+  return (
+    <RowList
+      sections={sections}
+      header={header}
+      renderRow={(row, i, section) =>
+        section === 'orders' ? (
+          <OrderCard order={row} onOpen={p.onOpenOrder} testID={`p2p-order-${i}`} />
+        ) : (
+          <OfferCard ad={row} onOrder={() => p.onOrder(row)} testID={`p2p-ad-${i}`} />
+        )
+      }
+      refreshControl={p.refreshControl}
+      contentContainerStyle={styles.content}
+      testID="p2p-list"
+    />
   );
 }
 
