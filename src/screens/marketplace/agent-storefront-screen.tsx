@@ -6,11 +6,11 @@ import { nairaOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, textColorOf } from '../../theme/app-colors';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { TrustBadges } from '../../widgets/market-steps';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { ApiMarketSellScreen } from './api-key-sell-screen';
 import { CapitalOneOrderScreen } from './gift-card-order-screen';
 import {
@@ -54,38 +54,38 @@ export function AgentStorefrontScreen({ agentId, username }: { agentId: number; 
 
   return (
     <PageScaffold title={title} testID="storefront-screen">
-      <LoadView load={load} testID="storefront" contentContainerStyle={styles.body}>
-        {({ raw, view }) => {
+      <LoadView load={load} testID="storefront" ownScroll>
+        {({ raw, view }, refreshControl) => {
+          const noOffers = view.giftCardOffer === undefined && view.apiOffers.length === 0;
           return (
-            <>
-              {/* The answer's own `following` flag, until a follow on this answer says otherwise. */}
-              <Header view={view} following={follow.following(raw)} onFollow={() => follow.toggle(raw, agentId)} />
-              <SectionTitle text="Live offers" />
-              {view.giftCardOffer === undefined && view.apiOffers.length === 0 ? (
-                <Text style={[styles.muted, { color: AppColors.muted }]} testID="storefront-no-offers">
-                  No live offers right now.
-                </Text>
-              ) : null}
-              {view.giftCardOffer !== undefined ? (
-                <ErrorBoundary>
-                  <GiftCardOfferCard
-                    offer={view.giftCardOffer}
-                    onSell={(offer) => void sell(() => <CapitalOneOrderScreen ad={offer} />)}
-                  />
-                </ErrorBoundary>
-              ) : null}
-              {view.apiOffers.map((offer, i) => (
-                <ErrorBoundary key={i}>
-                  <ApiOfferCard offer={offer} index={i} onSell={() => void sell(() => <ApiMarketSellScreen ad={offer} />)} />
-                </ErrorBoundary>
-              ))}
-              {view.reviews.length > 0 ? <SectionTitle text="Reviews" /> : null}
-              {view.reviews.map((review, i) => (
-                <ErrorBoundary key={i}>
-                  <ReviewCard review={review} index={i} />
-                </ErrorBoundary>
-              ))}
-            </>
+            <RowList
+              // The answer's own `following` flag, until a follow on this answer says otherwise.
+              header={<Header view={view} following={follow.following(raw)} onFollow={() => follow.toggle(raw, agentId)} />}
+              sections={[
+                {
+                  key: 'gift-card',
+                  header: <SectionTitle text="Live offers" />,
+                  empty: noOffers ? (
+                    <Text style={[styles.muted, { color: AppColors.muted }]} testID="storefront-no-offers">
+                      No live offers right now.
+                    </Text>
+                  ) : null,
+                  rows: view.giftCardOffer === undefined ? [] : [view.giftCardOffer],
+                },
+                { key: 'api', rows: view.apiOffers },
+                { key: 'reviews', header: view.reviews.length > 0 ? <SectionTitle text="Reviews" /> : null, rows: view.reviews },
+              ]}
+              renderRow={(row, i, section) => {
+                if (section === 'gift-card') {
+                  return <GiftCardOfferCard offer={row} onSell={(offer) => void sell(() => <CapitalOneOrderScreen ad={offer} />)} />;
+                }
+                if (section === 'api') return <ApiOfferCard offer={row} index={i} onSell={() => void sell(() => <ApiMarketSellScreen ad={row} />)} />;
+                return <ReviewCard review={row} index={i} />;
+              }}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.body}
+              testID="storefront-list"
+            />
           );
         }}
       </LoadView>

@@ -10,6 +10,7 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { openAgentStorefront } from './agent-storefront-screen';
 import { ApiMarketSellScreen } from './api-key-sell-screen';
 import { marketFailureText, offerAgent, offerTrust, readApiMarket, shownText, type ApiMarket } from './market-logic';
@@ -19,7 +20,7 @@ import {
   KvRow,
   MarketSheetHost,
   ListTile,
-  MarketSection,
+  marketSection,
   OfferButton,
   OfferCard,
   SearchField,
@@ -69,39 +70,44 @@ export function ApiMarketScreen() {
 
   return (
     <PageScaffold title="API Marketplace" testID="api-market-screen">
-      <LoadView load={load} testID="api-market" contentContainerStyle={styles.body}>
-        {(market) => (
-          <>
-            <InfoBanner text="Sell API keys to agents. Pick a buy offer, submit your key, and track it here." />
-            <SearchField value={search} onChange={setSearch} onSubmit={submitSearch} hint="Search API name…" testID="api-market-search" />
-            {market.types.length > 0 ? (
-              <TypeChips types={market.types} selected={typeFilter} onSelect={chooseType} />
-            ) : null}
-
-            <MarketSection title="Buy offers" empty="No offers available right now." items={market.ads} testID="api-market-offers">
-              {(offer, i) => (
+      <LoadView load={load} testID="api-market" ownScroll>
+        {(market, refreshControl) => (
+          <RowList
+            header={
+              <>
+                <InfoBanner text="Sell API keys to agents. Pick a buy offer, submit your key, and track it here." />
+                <SearchField value={search} onChange={setSearch} onSubmit={submitSearch} hint="Search API name…" testID="api-market-search" />
+                {market.types.length > 0 ? <TypeChips types={market.types} selected={typeFilter} onSelect={chooseType} /> : null}
+              </>
+            }
+            sections={[
+              marketSection('offers', 'Buy offers', 'No offers available right now.', market.ads, 'api-market-offers'),
+              marketSection('submissions', 'My submissions', 'No submissions yet.', market.submissions, 'api-market-submissions'),
+            ]}
+            renderRow={(row, i, section) =>
+              section === 'offers' ? (
                 <ApiOffer
-                  offer={offer}
+                  offer={row}
                   index={i}
-                  following={follow.following(offer)}
-                  onFollow={() => follow.toggle(offer, offerAgent(offer).agentId)}
-                  onAgent={() => openAgentStorefront(offer)}
-                  onSell={() => void openForm(() => <ApiMarketSellScreen ad={offer} />)}
+                  following={follow.following(row)}
+                  onFollow={() => follow.toggle(row, offerAgent(row).agentId)}
+                  onAgent={() => openAgentStorefront(row)}
+                  onSell={() => void openForm(() => <ApiMarketSellScreen ad={row} />)}
                 />
-              )}
-            </MarketSection>
-
-            <MarketSection title="My submissions" empty="No submissions yet." items={market.submissions} testID="api-market-submissions">
-              {(submission, i) => (
+              ) : (
                 <ListTile
-                  title={`${textOr(submission.api_name, 'API')} · ${nairaOf(submission.amount_ngn)}`}
-                  subtitle={textOr(submission.status, '')}
-                  onPress={() => sheets.open(submission, (id) => repository.apiMarketSubmission(id))}
+                  title={`${textOr(row.api_name, 'API')} · ${nairaOf(row.amount_ngn)}`}
+                  subtitle={textOr(row.status, '')}
+                  onPress={() => sheets.open(row, (id) => repository.apiMarketSubmission(id))}
                   testID={`api-submission-${i}`}
                 />
-              )}
-            </MarketSection>
-          </>
+              )
+            }
+            extraData={follow.flags}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.body}
+            testID="api-market-list"
+          />
         )}
       </LoadView>
 

@@ -10,6 +10,7 @@ import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { openAgentStorefront } from './agent-storefront-screen';
 import { CapitalOneOrderScreen } from './gift-card-order-screen';
 import {
@@ -31,7 +32,7 @@ import {
   KvRow,
   MarketSheetHost,
   ListTile,
-  MarketSection,
+  marketSection,
   OfferButton,
   OfferCard,
   SearchField,
@@ -68,45 +69,52 @@ export function CapitalOneScreen() {
 
   return (
     <PageScaffold title="Capital One" testID="gift-card-market-screen">
-      <LoadView load={load} testID="gift-card-market" contentContainerStyle={styles.body}>
-        {(market) => (
-          <>
-            <InfoBanner text="Sell gift cards to verified agents. Pick an offer, place your order, and track it here." />
-            <SearchField
-              value={search}
-              onChange={setSearch}
-              onSubmit={() => {
-                query.current = search;
-                _load();
-              }}
-              hint="Search by agent…"
-              testID="gift-card-market-search"
-            />
-
-            <MarketSection title="Offers" empty="No offers match — try another agent." items={market.ads} testID="gift-card-offers">
-              {(offer, i) => (
-                <GiftCardOffer
-                  offer={offer}
-                  index={i}
-                  following={follow.following(offer)}
-                  onFollow={() => follow.toggle(offer, offerAgent(offer).agentId)}
-                  onAgent={() => openAgentStorefront(offer)}
-                  onOrder={() => void openForm(() => <CapitalOneOrderScreen ad={offer} />)}
+      <LoadView load={load} testID="gift-card-market" ownScroll>
+        {(market, refreshControl) => (
+          <RowList
+            header={
+              <>
+                <InfoBanner text="Sell gift cards to verified agents. Pick an offer, place your order, and track it here." />
+                <SearchField
+                  value={search}
+                  onChange={setSearch}
+                  onSubmit={() => {
+                    query.current = search;
+                    _load();
+                  }}
+                  hint="Search by agent…"
+                  testID="gift-card-market-search"
                 />
-              )}
-            </MarketSection>
-
-            <MarketSection title="My orders" empty="No orders yet." items={market.orders} testID="gift-card-orders">
-              {(o, i) => (
+              </>
+            }
+            sections={[
+              marketSection('offers', 'Offers', 'No offers match — try another agent.', market.ads, 'gift-card-offers'),
+              marketSection('orders', 'My orders', 'No orders yet.', market.orders, 'gift-card-orders'),
+            ]}
+            renderRow={(row, i, section) =>
+              section === 'offers' ? (
+                <GiftCardOffer
+                  offer={row}
+                  index={i}
+                  following={follow.following(row)}
+                  onFollow={() => follow.toggle(row, offerAgent(row).agentId)}
+                  onAgent={() => openAgentStorefront(row)}
+                  onOrder={() => void openForm(() => <CapitalOneOrderScreen ad={row} />)}
+                />
+              ) : (
                 <ListTile
-                  title={`${dollars(o.gift_card_amount)} · ${nairaOf(o.user_payout)}`}
-                  subtitle={orderSubtitle(o)}
-                  onPress={() => sheets.open(o, (id) => repository.capitalOneOrder(id))}
+                  title={`${dollars(row.gift_card_amount)} · ${nairaOf(row.user_payout)}`}
+                  subtitle={orderSubtitle(row)}
+                  onPress={() => sheets.open(row, (id) => repository.capitalOneOrder(id))}
                   testID={`gift-card-order-${i}`}
                 />
-              )}
-            </MarketSection>
-          </>
+              )
+            }
+            extraData={follow.flags}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.body}
+            testID="gift-card-market-list"
+          />
         )}
       </LoadView>
 

@@ -14,6 +14,7 @@ import { useKeyedActions } from '../../widgets/action';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLatestTap } from '../../widgets/load';
 import { AppTextField, busyIcon } from '../../widgets/form';
+import type { RowSection } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { usePrompt } from '../../widgets/use-prompt';
@@ -36,33 +37,18 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-/** A titled list of a market page, or its empty line; each row keeps a failure to itself. */
-export function MarketSection<T>({
-  title,
-  empty,
-  items,
-  testID,
-  children,
-}: {
-  title: string;
-  empty: string;
-  items: T[];
-  testID: string;
-  children: (item: T, index: number) => ReactNode;
-}) {
-  return (
-    <>
-      <SectionTitle text={title} />
-      {items.length === 0 ? (
-        <Text style={[styles.empty, { color: AppColors.muted }]} testID={`${testID}-empty`}>
-          {empty}
-        </Text>
-      ) : null}
-      {items.map((item, i) => (
-        <ErrorBoundary key={i}>{children(item, i)}</ErrorBoundary>
-      ))}
-    </>
-  );
+/** A titled part of a market page's list: its title over its rows, or its empty line. */
+export function marketSection<T>(key: string, title: string, empty: string, rows: readonly T[], testID: string): RowSection<T> {
+  return {
+    key,
+    rows,
+    header: <SectionTitle text={title} />,
+    empty: (
+      <Text style={[styles.empty, { color: AppColors.muted }]} testID={`${testID}-empty`}>
+        {empty}
+      </Text>
+    ),
+  };
 }
 
 /** The search field: it searches when the keyboard's action is pressed, not while typing. */
@@ -334,6 +320,8 @@ export function useFollow(repository: Repository) {
   const [flags, setFlags] = useState(() => new Map<JsonMap, boolean>());
 
   return {
+    /** Changes with every follow answer applied: what offer cards show besides their offer. */
+    flags,
     following: (offer: JsonMap): boolean => flags.get(offer) ?? flagTrue(offer.following),
     toggle: (offer: JsonMap, agentId: number | undefined) => {
       if (agentId === undefined) return;
