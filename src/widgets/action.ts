@@ -100,6 +100,8 @@ export function useAction(options: ActionOptions = {}): Action {
 export interface KeyedActions {
   isBusy(key: string): boolean;
   readonly anyBusy: boolean;
+  /** Changes whenever a key starts or ends: for a list whose rows show their buttons' busy state. */
+  readonly version: number;
   run<T>(key: string, task: () => Promise<T>, handlers?: RunHandlers<T>): Promise<void>;
 }
 
@@ -109,6 +111,7 @@ export function useKeyedActions(options: ActionOptions = {}): KeyedActions {
   return {
     isBusy: (key) => set.isBusy(key),
     anyBusy: set.anyBusy,
+    version: set.version,
     run: (key, task, handlers) => set.run(key, task, handlers),
   };
 }

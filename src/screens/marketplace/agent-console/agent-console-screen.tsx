@@ -42,11 +42,20 @@ export function AgentConsoleScreen() {
   const index = selected.tabs === tabsKey ? selected.index : 0;
   const tools: ConsoleTools = { repository, actions, dialogs, refresh: () => void reload() };
 
-  let body;
   const error = load.error ?? data?.consoleError;
-  if (load.loading || load.pulling || (!data && error === undefined)) {
+  const spinning = load.loading || load.pulling || (!data && error === undefined);
+  let tabView;
+  if (data && tabs.length > 0 && error === undefined) {
+    const tab = tabs[index];
+    if (tab === 'orders') tabView = <OrdersTab orders={data.orders} tools={tools} />;
+    else if (tab === 'submissions') tabView = <SubmissionsTab submissions={data.submissions} tools={tools} />;
+    else tabView = <P2pTab p2p={data.p2p} p2pError={data.p2pError} tools={tools} openOffer={(offer) => setOfferDialog({ offer })} />;
+  }
+
+  let body;
+  if (spinning) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.cover}>
         <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading" testID="console-loading" />
       </View>
     );
@@ -56,12 +65,7 @@ export function AgentConsoleScreen() {
         <Centered text={error} testID="console-error" />
       </View>
     );
-  } else if (data && tabs.length > 0) {
-    const tab = tabs[index];
-    if (tab === 'orders') body = <OrdersTab orders={data.orders} tools={tools} />;
-    else if (tab === 'submissions') body = <SubmissionsTab submissions={data.submissions} tools={tools} />;
-    else body = <P2pTab p2p={data.p2p} p2pError={data.p2pError} tools={tools} openOffer={(offer) => setOfferDialog({ offer })} />;
-  } else {
+  } else if (!tabView) {
     body = <NotAgent />;
   }
 
@@ -70,7 +74,21 @@ export function AgentConsoleScreen() {
       {tabs.length > 0 ? (
         <ConsoleTabBar labels={tabs.map((t) => TAB_LABELS[t])} selected={index} onSelect={(i) => setSelected({ tabs: tabsKey, index: i })} />
       ) : null}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {/* A reload shows the spinner in place of the tab, which stays beneath it unseen, so the
+            agent finds the list where they left it. */}
+        {tabView ? (
+          <View
+            style={[styles.body, spinning ? styles.unseen : null]}
+            pointerEvents={spinning ? 'none' : 'auto'}
+            aria-hidden={spinning}
+            importantForAccessibility={spinning ? 'no-hide-descendants' : 'auto'}
+          >
+            {tabView}
+          </View>
+        ) : null}
+        {body}
+      </View>
       {dialogView}
       {offerDialog ? (
         <OfferDialog
@@ -106,6 +124,8 @@ function NotAgent() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  unseen: { opacity: 0 },
   title: { fontSize: 18, fontWeight: '700', marginTop: 16, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 22, marginTop: 8, textAlign: 'center' },
 });

@@ -26,6 +26,8 @@ export interface ConsoleActions {
   isBusy(key: string): boolean;
   /** The label of the card's button that runs, for its spinner. */
   runningLabel(key: string): string | undefined;
+  /** Changes whenever a card's action starts or ends, so the cards' list draws them again. */
+  readonly version: number;
 }
 
 /** The console's action runner over per-card guards; `reload` loads the whole console again. */
@@ -57,5 +59,6 @@ export function useConsoleActions(reload: () => Promise<void>): ConsoleActions {
     },
     isBusy: (key) => keyed.isBusy(key),
     runningLabel: (key) => (keyed.isBusy(key) ? labels[key] : undefined),
+    version: keyed.version,
   };
 }

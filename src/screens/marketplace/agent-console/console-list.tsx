@@ -1,23 +1,20 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-
 import { GoldRefresh } from '../../../widgets/gold-refresh';
+import { RowList, type RowListProps } from '../../../widgets/row-list';
+import type { ConsoleTools } from './console-tools';
 
-/** A tab's pull-to-refresh list; a pull loads the whole console, whose spinner then takes its place. */
-export function ConsoleList({ children, onRefresh, testID }: { children: ReactNode; onRefresh: () => void; testID: string }) {
+/**
+ * A tab's list of cards, virtualized; a pull loads the whole console. The cards show their
+ * buttons' busy state, so they are drawn again when an action starts or ends.
+ */
+export function ConsoleList<T>({ tools, ...list }: RowListProps<T> & { tools: ConsoleTools }) {
   return (
-    <ScrollView
-      style={styles.fill}
+    <RowList
+      {...list}
+      extraData={tools.actions.version}
+      refreshControl={<GoldRefresh refreshing={false} onRefresh={tools.refresh} />}
       contentContainerStyle={styles.content}
-      refreshControl={<GoldRefresh refreshing={false} onRefresh={onRefresh} />}
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-});
+const styles = { content: { padding: 16, paddingBottom: 32, flexGrow: 1 } } as const;

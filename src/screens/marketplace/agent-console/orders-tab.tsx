@@ -10,13 +10,13 @@ import type { ConsoleTools } from './console-tools';
 
 export function OrdersTab({ orders, tools }: { orders: JsonMap[]; tools: ConsoleTools }) {
   return (
-    <ConsoleList onRefresh={tools.refresh} testID="console-orders">
-      {orders.length === 0 ? (
-        <Centered text="No orders yet." />
-      ) : (
-        orders.map((order, i) => <OrderCard key={`${String(order.id)}-${i}`} order={order} tools={tools} index={i} />)
-      )}
-    </ConsoleList>
+    <ConsoleList
+      tools={tools}
+      rows={orders}
+      empty={<Centered text="No orders yet." />}
+      renderRow={(order, i) => <OrderCard order={order} tools={tools} index={i} />}
+      testID="console-orders"
+    />
   );
 }
 

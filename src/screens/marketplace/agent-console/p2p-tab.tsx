@@ -26,11 +26,7 @@ interface Props {
 
 export function P2pTab({ p2p, p2pError, tools, openOffer }: Props) {
   if (p2pError !== undefined) {
-    return (
-      <ConsoleList onRefresh={tools.refresh} testID="console-p2p">
-        <Centered text={p2pError} />
-      </ConsoleList>
-    );
+    return <ConsoleList tools={tools} rows={[]} empty={<Centered text={p2pError} />} renderRow={() => null} testID="console-p2p" />;
   }
   const ads = mapsOf(p2p.ads);
   const orders = mapsOf(p2p.orders);
@@ -38,31 +34,33 @@ export function P2pTab({ p2p, p2pError, tools, openOffer }: Props) {
   const edit = (offer?: JsonMap) => (assets.length === 0 ? showSnack(NO_ASSETS) : openOffer(offer));
 
   return (
-    <ConsoleList onRefresh={tools.refresh} testID="console-p2p">
-      <Availability online={flagTrue(p2p.online)} tools={tools} />
-      <Heading text="Your P2P offers">
-        <TipIconButton
-          icon="plus-circle-outline"
-          label="New P2P offer"
-          color={AppColors.gold}
-          size={26}
-          style={styles.add}
-          onPress={() => edit()}
-          testID="p2p-new-offer"
-        />
-      </Heading>
-      {ads.length === 0 ? (
-        <EmptyPanel text="No P2P offers yet. Add an offer to start trading." />
-      ) : (
-        ads.map((ad, i) => <OfferCard key={`${String(ad.id)}-${i}`} offer={ad} index={i} tools={tools} onEdit={() => edit(ad)} />)
-      )}
-      <Heading text="Incoming P2P orders" />
-      {orders.length === 0 ? (
-        <EmptyPanel text="No incoming P2P orders yet." />
-      ) : (
-        orders.map((order, i) => <P2pOrderCard key={`${String(order.id)}-${i}`} order={order} index={i} tools={tools} />)
-      )}
-    </ConsoleList>
+    <ConsoleList
+      tools={tools}
+      header={
+        <>
+          <Availability online={flagTrue(p2p.online)} tools={tools} />
+          <Heading text="Your P2P offers">
+            <TipIconButton
+              icon="plus-circle-outline"
+              label="New P2P offer"
+              color={AppColors.gold}
+              size={26}
+              style={styles.add}
+              onPress={() => edit()}
+              testID="p2p-new-offer"
+            />
+          </Heading>
+        </>
+      }
+      sections={[
+        { key: 'ads', rows: ads, empty: <EmptyPanel text="No P2P offers yet. Add an offer to start trading." /> },
+        { key: 'orders', header: <Heading text="Incoming P2P orders" />, rows: orders, empty: <EmptyPanel text="No incoming P2P orders yet." /> },
+      ]}
+      renderRow={(row, i, section) =>
+        section === 'ads' ? <OfferCard offer={row} index={i} tools={tools} onEdit={() => edit(row)} /> : <P2pOrderCard order={row} index={i} tools={tools} />
+      }
+      testID="console-p2p"
+    />
   );
 }
 

@@ -9,13 +9,13 @@ import type { ConsoleTools } from './console-tools';
 
 export function SubmissionsTab({ submissions, tools }: { submissions: JsonMap[]; tools: ConsoleTools }) {
   return (
-    <ConsoleList onRefresh={tools.refresh} testID="console-submissions">
-      {submissions.length === 0 ? (
-        <Centered text="No key submissions yet." />
-      ) : (
-        submissions.map((sub, i) => <SubmissionCard key={`${String(sub.id)}-${i}`} sub={sub} tools={tools} index={i} />)
-      )}
-    </ConsoleList>
+    <ConsoleList
+      tools={tools}
+      rows={submissions}
+      empty={<Centered text="No key submissions yet." />}
+      renderRow={(sub, i) => <SubmissionCard sub={sub} tools={tools} index={i} />}
+      testID="console-submissions"
+    />
   );
 }
 
