@@ -54,6 +54,11 @@ interface CommonProps<T> {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Space below each row. */
   rowGap?: number;
+  /**
+   * A list inside a row of another list (a card's long member list): as tall as its rows, which
+   * the outer list scrolls and draws only near the screen.
+   */
+  nested?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -134,7 +139,7 @@ export function RowList<T>(props: RowListProps<T>) {
  * their index counted from the end (a chat).
  */
 function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
-  const { rows, sections, renderRow, rowKey, extraData, header, footer, empty, refreshControl, rowGap, inverted } = props;
+  const { rows, sections, renderRow, rowKey, extraData, header, footer, empty, refreshControl, rowGap, inverted, nested } = props;
   const { style, contentContainerStyle, listRef, testID } = props;
   const rowData = useMemo(() => {
     if (rows === undefined) return undefined;
@@ -176,7 +181,7 @@ function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
       // The web build cannot pull a list, and its scroll view would turn an inverted list back over
       // by handing the inversion to the refresh control as well.
       refreshControl={inverted && Platform.OS === 'web' ? undefined : refreshControl}
-      style={[styleFill, style]}
+      style={nested ? style : [styleFill, style]}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={FIRST_ROWS}

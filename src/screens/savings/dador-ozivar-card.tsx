@@ -4,6 +4,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import type { JsonMap } from '../../models/json';
 import { AppColors, type ColorRole, ON_GOLD } from '../../theme/app-colors';
 import { busyIcon } from '../../widgets/form';
+import { RowList } from '../../widgets/row-list';
 import {
   chartRow,
   chartSummary,
@@ -85,15 +86,19 @@ export function GroupCard({ group, index, actions }: { group: JsonMap; index: nu
       ) : null}
       <ActionBar group={group} index={index} actions={actions} />
       <Text style={[styles.caption, { color: AppColors.muted }]}>Payout order</Text>
-      {members.map((m, i) => (
-        <Text
-          key={i}
-          style={[styles.small, { color: m.status === 'suspended' ? AppColors.dangerText : AppColors.muted }]}
-          testID={`group-${index}-order-${i}`}
-        >
-          {payoutLine(m)}
-        </Text>
-      ))}
+      <RowList
+        nested
+        rows={members}
+        renderRow={(m, i) => (
+          <Text
+            style={[styles.small, { color: m.status === 'suspended' ? AppColors.dangerText : AppColors.muted }]}
+            testID={`group-${index}-order-${i}`}
+          >
+            {payoutLine(m)}
+          </Text>
+        )}
+        testID={`group-${index}-order`}
+      />
       {leaveBoxes(group).map((box, i) => (
         <LeaveRequestBox key={i} box={box} testID={`group-${index}-leave-${i}`} actions={actions} />
       ))}
@@ -226,39 +231,48 @@ function PaymentChart({ cycle, group, index }: { cycle: JsonMap; group: JsonMap;
           {summary.percent}
         </Text>
       </View>
-      {membersOf(group).map((m, i) => {
-        const row = chartRow(m, cycle, group);
-        const tone = AppColors[row.tone];
-        const toneText = row.tone === 'gold' ? AppColors.goldText : tone;
-        return (
-          <View key={i} style={styles.chartRow} testID={`group-${index}-chart-${i}`}>
-            <View style={styles.row}>
-              <View style={[styles.badge, { backgroundColor: AppColors.gold }]}>
-                <Text style={[styles.badgeText, { color: ON_GOLD }]}>{row.badge}</Text>
-              </View>
-              <View style={styles.grow}>
-                <Text style={[styles.body, { color: AppColors.cream }]} numberOfLines={1} ellipsizeMode="tail">
-                  {row.name}
-                </Text>
-                <Text
-                  style={[styles.small, { color: row.verified ? AppColors.green2Text : AppColors.muted }]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >
-                  {row.detail}
-                </Text>
-              </View>
-              <View style={styles.right}>
-                <Text style={[styles.small, { color: toneText }]} testID={`group-${index}-chart-${i}-status`}>
-                  {row.status}
-                </Text>
-                <Text style={[styles.small, { color: AppColors.muted }]}>{row.amount}</Text>
-              </View>
-            </View>
-            <Bar fraction={row.paid ? 1 : 0} colour={tone} />
-          </View>
-        );
-      })}
+      <RowList
+        nested
+        rows={membersOf(group)}
+        extraData={[cycle, group]}
+        renderRow={(m, i) => <ChartLine member={m} cycle={cycle} group={group} index={index} at={i} />}
+        testID={`group-${index}-chart`}
+      />
+    </View>
+  );
+}
+
+/** One member's line of the payment chart. */
+function ChartLine({ member, cycle, group, index, at }: { member: JsonMap; cycle: JsonMap; group: JsonMap; index: number; at: number }) {
+  const row = chartRow(member, cycle, group);
+  const tone = AppColors[row.tone];
+  const toneText = row.tone === 'gold' ? AppColors.goldText : tone;
+  return (
+    <View style={styles.chartRow} testID={`group-${index}-chart-${at}`}>
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: AppColors.gold }]}>
+          <Text style={[styles.badgeText, { color: ON_GOLD }]}>{row.badge}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={[styles.body, { color: AppColors.cream }]} numberOfLines={1} ellipsizeMode="tail">
+            {row.name}
+          </Text>
+          <Text
+            style={[styles.small, { color: row.verified ? AppColors.green2Text : AppColors.muted }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {row.detail}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.small, { color: toneText }]} testID={`group-${index}-chart-${at}-status`}>
+            {row.status}
+          </Text>
+          <Text style={[styles.small, { color: AppColors.muted }]}>{row.amount}</Text>
+        </View>
+      </View>
+      <Bar fraction={row.paid ? 1 : 0} colour={tone} />
     </View>
   );
 }

@@ -9,10 +9,10 @@ import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { iconButtonBox } from '../../theme/app-theme';
 import { useKeyedActions } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { PrimaryButton } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
+import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 import { GroupCard, type GroupCardActions } from './dador-ozivar-card';
 import { GroupChatSheet } from './dador-ozivar-chat';
@@ -137,52 +137,53 @@ export function SmartAdasheTab() {
 
   return (
     <View style={styles.fill}>
-      <LoadView load={load} testID="adashe" contentContainerStyle={styles.list}>
-        {(meta) => (
-          <>
-            <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.gold }]}>
-              <View style={styles.row}>
-                <Text style={[styles.headline, { color: AppColors.goldText }]}>Save together. Everyone gets a turn.</Text>
-                <IconButton
-                  style={iconButtonBox}
-                  icon={showGuide ? 'eye-off' : 'eye'}
-                  iconColor={AppColors.gold}
-                  size={20}
-                  onPress={() => setShowGuide((v) => !v)}
-                  accessibilityLabel={showGuide ? 'Hide guide' : 'Show guide'}
-                  testID="adashe-guide"
-                />
-              </View>
-              {showGuide ? (
-                <>
-                  <Text style={[styles.muted, { color: AppColors.muted }]}>
-                    {'1. Create or join a trusted group.  2. Pay on schedule.  3. Receive your turn after everyone has paid.'}
-                  </Text>
-                  <Text style={[styles.small, { color: AppColors.muted }]}>
-                    Invitations and due payments are sent through in-app, push, email, and subscribed SMS reminders.
-                  </Text>
-                </>
-              ) : null}
-              {meta.canCreate ? (
-                <View style={styles.createButton}>
-                  <PrimaryButton label="Create group" icon="plus" onPress={() => setCreating({})} testID="adashe-create-group" />
+      <LoadView load={load} testID="adashe" ownScroll>
+        {(meta, refreshControl) => (
+          <RowList
+            header={
+              <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.gold }]}>
+                <View style={styles.row}>
+                  <Text style={[styles.headline, { color: AppColors.goldText }]}>Save together. Everyone gets a turn.</Text>
+                  <IconButton
+                    style={iconButtonBox}
+                    icon={showGuide ? 'eye-off' : 'eye'}
+                    iconColor={AppColors.gold}
+                    size={20}
+                    onPress={() => setShowGuide((v) => !v)}
+                    accessibilityLabel={showGuide ? 'Hide guide' : 'Show guide'}
+                    testID="adashe-guide"
+                  />
                 </View>
-              ) : (
-                <Text style={[styles.muted, { color: AppColors.muted }]} testID="adashe-verify">
-                  Verify your account to create a group.
-                </Text>
-              )}
-            </View>
-            {meta.groups.length === 0 ? (
-              <Text style={[styles.centerText, styles.empty, { color: AppColors.muted }]}>No Dador Ozivar groups yet.</Text>
-            ) : (
-              meta.groups.map((g, i) => (
-                <ErrorBoundary key={`${String(g.id)}-${i}`}>
-                  <GroupCard group={g} index={i} actions={actions} />
-                </ErrorBoundary>
-              ))
-            )}
-          </>
+                {showGuide ? (
+                  <>
+                    <Text style={[styles.muted, { color: AppColors.muted }]}>
+                      {'1. Create or join a trusted group.  2. Pay on schedule.  3. Receive your turn after everyone has paid.'}
+                    </Text>
+                    <Text style={[styles.small, { color: AppColors.muted }]}>
+                      Invitations and due payments are sent through in-app, push, email, and subscribed SMS reminders.
+                    </Text>
+                  </>
+                ) : null}
+                {meta.canCreate ? (
+                  <View style={styles.createButton}>
+                    <PrimaryButton label="Create group" icon="plus" onPress={() => setCreating({})} testID="adashe-create-group" />
+                  </View>
+                ) : (
+                  <Text style={[styles.muted, { color: AppColors.muted }]} testID="adashe-verify">
+                    Verify your account to create a group.
+                  </Text>
+                )}
+              </View>
+            }
+            rows={meta.groups}
+            empty={<Text style={[styles.centerText, styles.empty, { color: AppColors.muted }]}>No Dador Ozivar groups yet.</Text>}
+            renderRow={(g, i) => <GroupCard group={g} index={i} actions={actions} />}
+            // The money-moving buttons show their spinner on the card.
+            extraData={money.version}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            testID="adashe-list"
+          />
         )}
       </LoadView>
       {creating && load.data ? (
