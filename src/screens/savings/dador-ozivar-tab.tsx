@@ -178,8 +178,8 @@ export function SmartAdasheTab() {
             rows={meta.groups}
             empty={<Text style={[styles.centerText, styles.empty, { color: AppColors.muted }]}>No Dador Ozivar groups yet.</Text>}
             renderRow={(g, i) => <GroupCard group={g} index={i} actions={actions} />}
-            // The money-moving buttons show their spinner on the card.
-            extraData={money.version}
+            // The cards' guarded buttons show their spinner.
+            extraData={[money.version, plain.version]}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
             testID="adashe-list"
