@@ -49,7 +49,7 @@ const openedTicket = () => {
   expect(el.type).toBe(TicketScreen);
   return el.props.id;
 };
-const pull = () => act(async () => screen.getByTestId('support-list').props.refreshControl.props.onRefresh());
+const pull = () => act(async () => screen.getByTestId('support-tickets').props.refreshControl.props.onRefresh());
 
 test.each([
   ['a local number with spaces and hyphens', '0803 123-4567', '2348031234567'],

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FAB, Text } from 'react-native-paper';
 
@@ -9,10 +9,10 @@ import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 import { NewTicketDialog, type NewTicket } from './new-ticket-dialog';
 import { whatsAppUrl } from './support-links';
@@ -94,12 +94,13 @@ export function SupportScreen() {
 
   return (
     <PageScaffold title="Support" testID="support-screen">
-      <LoadView load={index} contentContainerStyle={styles.list} testID="support-list">
-        {({ tickets, contacts: shown }) => (
+      <LoadView load={index} ownScroll testID="support-list">
+        {({ tickets, contacts: shown }, refreshControl) => (
           <SupportBody
             tickets={tickets}
             contacts={shown}
             error={index.error}
+            refreshControl={refreshControl}
             onContact={(link) => void openContact(link)}
             onTicket={(ticketId) => void openTicket(ticketId)}
           />
@@ -132,15 +133,16 @@ interface BodyProps {
   contacts: JsonMap;
   /** The latest load failed: its text stands where the tickets would be. */
   error: string | undefined;
+  refreshControl: ReactElement<RefreshControlProps>;
   onContact: (link: string) => void;
   onTicket: (ticketId: number) => void;
 }
 
-function SupportBody({ tickets, contacts, error, onContact, onTicket }: BodyProps) {
+function SupportBody({ tickets, contacts, error, refreshControl, onContact, onTicket }: BodyProps) {
   const email = contactText(contacts.email);
   const whatsapp = contactText(contacts.whatsapp);
-  return (
-    <>
+  const header = (
+    <View style={styles.header}>
       {email !== undefined ? (
         <ContactTile icon="email-outline" title="Email us" subtitle={email} onPress={() => onContact(`mailto:${email}`)} testID="support-email" />
       ) : null}
@@ -150,20 +152,28 @@ function SupportBody({ tickets, contacts, error, onContact, onTicket }: BodyProp
       <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
         Your tickets
       </Text>
-      {error !== undefined ? (
-        <Text style={[styles.note, { color: AppColors.muted }]} testID="support-error">
-          {error}
-        </Text>
-      ) : tickets.length === 0 ? (
-        <Text style={[styles.note, styles.centred, { color: AppColors.muted }]}>No tickets yet.</Text>
-      ) : (
-        tickets.map((t, i) => (
-          <ErrorBoundary key={t.id ?? `row-${i}`}>
-            <TicketTile ticket={t} onPress={t.id === undefined ? undefined : () => onTicket(t.id as number)} />
-          </ErrorBoundary>
-        ))
-      )}
-    </>
+    </View>
+  );
+  return (
+    <RowList
+      header={header}
+      // The latest load's failure stands where the tickets would be.
+      rows={error !== undefined ? [] : tickets}
+      empty={
+        error !== undefined ? (
+          <Text style={[styles.note, { color: AppColors.muted }]} testID="support-error">
+            {error}
+          </Text>
+        ) : (
+          <Text style={[styles.note, styles.centred, { color: AppColors.muted }]}>No tickets yet.</Text>
+        )
+      }
+      renderRow={(t) => <TicketTile ticket={t} onPress={t.id === undefined ? undefined : () => onTicket(t.id as number)} />}
+      rowGap={10}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      testID="support-tickets"
+    />
   );
 }
 
@@ -218,7 +228,8 @@ function TicketTile({ ticket, onPress }: { ticket: Ticket; onPress: (() => void)
 
 const styles = StyleSheet.create({
   // Room at the end so the floating button covers no row.
-  list: { padding: 16, paddingBottom: 96, gap: 10 },
+  list: { padding: 16, paddingBottom: 96 },
+  header: { gap: 10, marginBottom: 10 },
   heading: { fontSize: 16, fontWeight: '600', marginTop: 12 },
   note: { fontSize: 14, marginTop: 8 },
   centred: { textAlign: 'center' },

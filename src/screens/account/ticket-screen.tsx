@@ -11,6 +11,7 @@ import { AppTextField } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 
 export const TICKET_TITLE = 'Ticket';
 
@@ -53,23 +54,30 @@ export function TicketScreen({ id }: { id: number }) {
   return (
     <PageScaffold title={conversation.data?.value.subject ?? TICKET_TITLE} testID="ticket-screen">
       <View style={styles.conversation}>
-        <LoadView load={conversation} contentContainerStyle={styles.list} testID="ticket-messages">
-          {({ messages }) =>
-            messages.map((m, i) => (
-              <View
-                key={i}
-                style={[
-                  styles.bubble,
-                  m.fromAdmin
-                    ? { alignSelf: 'flex-start', backgroundColor: AppColors.charcoal }
-                    : { alignSelf: 'flex-end', backgroundColor: AppColors.withOpacity('gold', 0.15) },
-                ]}
-                testID={m.fromAdmin ? 'ticket-message-support' : 'ticket-message-own'}
-              >
-                <Text style={[styles.body, { color: AppColors.cream }]}>{m.body}</Text>
-              </View>
-            ))
-          }
+        <LoadView load={conversation} ownScroll testID="ticket-messages">
+          {({ messages }, refreshControl) => (
+            <RowList
+              rows={messages}
+              // From the top, in order: the conversation is not scrolled to its end when it loads.
+              renderRow={(m) => (
+                <View
+                  style={[
+                    styles.bubble,
+                    m.fromAdmin
+                      ? { alignSelf: 'flex-start', backgroundColor: AppColors.charcoal }
+                      : { alignSelf: 'flex-end', backgroundColor: AppColors.withOpacity('gold', 0.15) },
+                  ]}
+                  testID={m.fromAdmin ? 'ticket-message-support' : 'ticket-message-own'}
+                >
+                  <Text style={[styles.body, { color: AppColors.cream }]}>{m.body}</Text>
+                </View>
+              )}
+              rowGap={8}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+              testID="ticket-conversation"
+            />
+          )}
         </LoadView>
       </View>
       <View style={[styles.bar, { borderTopColor: AppColors.line }]}>
@@ -98,7 +106,7 @@ export function TicketScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   conversation: { flex: 1 },
-  list: { padding: 16, gap: 8 },
+  list: { padding: 16 },
   bubble: { maxWidth: '75%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   body: { fontSize: 15, lineHeight: 21 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth },
