@@ -17,7 +17,7 @@ function open(answer: FakeAnswer | (() => FakeAnswer), extra: (api: FakeApi) => 
 const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string).filter((t) => t !== 'Saved recipients');
 // The list, or the failure view when nothing is on show: both can be pulled down.
 const pull = () =>
-  act(async () => (screen.queryByTestId('beneficiaries-list') ?? screen.getByTestId('beneficiaries-list-error')).props.refreshControl.props.onRefresh());
+  act(async () => (screen.queryByTestId('beneficiaries-rows') ?? screen.getByTestId('beneficiaries-list-error')).props.refreshControl.props.onRefresh());
 
 describe('rows', () => {
   test.each([

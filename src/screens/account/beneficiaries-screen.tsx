@@ -6,10 +6,10 @@ import { useRepository } from '../../state/app-services';
 import { AppColors, onDanger } from '../../theme/app-colors';
 import { iconButtonBox, touchContent } from '../../theme/app-theme';
 import { useKeyedActions } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 import { usePrompt } from '../../widgets/use-prompt';
 
@@ -71,22 +71,38 @@ export function BeneficiariesScreen() {
 
   return (
     <PageScaffold title="Saved recipients" testID="beneficiaries-screen">
-      <LoadView load={lists} contentContainerStyle={styles.list} testID="beneficiaries-list">
-        {({ bank, crypto }) => (
-          <>
-            {lists.error !== undefined ? (
-              <Text style={[styles.error, { color: AppColors.muted }]} testID="beneficiaries-error">
-                {lists.error}
-              </Text>
-            ) : null}
-            {bank.length === 0 && crypto.length === 0 && lists.error === undefined ? (
-              <Text style={[styles.empty, { color: AppColors.muted }]} testID="beneficiaries-empty">
-                {'No saved recipients yet.\nSave one when you withdraw.'}
-              </Text>
-            ) : null}
-            <Section heading="Bank accounts" entries={bank} rowOf={bankRow} onDelete={(entryId) => remove('bank', entryId)} testID="bank" />
-            <Section heading="Crypto addresses" entries={crypto} rowOf={cryptoRow} onDelete={(entryId) => remove('crypto', entryId)} testID="crypto" />
-          </>
+      <LoadView load={lists} ownScroll testID="beneficiaries-list">
+        {({ bank, crypto }, refreshControl) => (
+          <RowList
+            header={
+              <>
+                {lists.error !== undefined ? (
+                  <Text style={[styles.error, { color: AppColors.muted }]} testID="beneficiaries-error">
+                    {lists.error}
+                  </Text>
+                ) : null}
+                {bank.length === 0 && crypto.length === 0 && lists.error === undefined ? (
+                  <Text style={[styles.empty, { color: AppColors.muted }]} testID="beneficiaries-empty">
+                    {'No saved recipients yet.\nSave one when you withdraw.'}
+                  </Text>
+                ) : null}
+              </>
+            }
+            sections={[
+              { key: 'bank', header: bank.length > 0 ? <Heading text="Bank accounts" /> : null, rows: bank },
+              { key: 'crypto', header: crypto.length > 0 ? <Heading text="Crypto addresses" after={bank.length > 0} /> : null, rows: crypto },
+            ]}
+            renderRow={(entry, i, kind) => (
+              <Tile
+                row={kind === 'crypto' ? cryptoRow(entry) : bankRow(entry)}
+                onDelete={(entryId) => remove(kind === 'crypto' ? 'crypto' : 'bank', entryId)}
+                testID={`${kind}-row-${i}`}
+              />
+            )}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            testID="beneficiaries-rows"
+          />
         )}
       </LoadView>
       <RemoveDialog visible={removal.question !== undefined} answer={removal.answer} />
@@ -94,31 +110,12 @@ export function BeneficiariesScreen() {
   );
 }
 
-function Section({
-  heading,
-  entries,
-  rowOf,
-  onDelete,
-  testID,
-}: {
-  heading: string;
-  entries: JsonMap[];
-  rowOf: (entry: JsonMap) => RecipientRow;
-  onDelete: (entryId: number | undefined) => void;
-  testID: string;
-}) {
-  if (entries.length === 0) return null;
+/** A section's heading; the second one stands clear of the first section's rows. */
+function Heading({ text, after = false }: { text: string; after?: boolean }) {
   return (
-    <View style={styles.section}>
-      <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
-        {heading}
-      </Text>
-      {entries.map((entry, i) => (
-        <ErrorBoundary key={i}>
-          <Tile row={rowOf(entry)} onDelete={onDelete} testID={`${testID}-row-${i}`} />
-        </ErrorBoundary>
-      ))}
-    </View>
+    <Text style={[styles.heading, after ? styles.second : null, { color: AppColors.cream }]} accessibilityRole="header">
+      {text}
+    </Text>
   );
 }
 
@@ -179,7 +176,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, flexGrow: 1 },
   error: { fontSize: 14, marginBottom: 12 },
   empty: { textAlign: 'center', marginTop: 60, fontSize: 14, lineHeight: 22 },
-  section: { marginBottom: 16 },
+  second: { marginTop: 8 },
   heading: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
   row: {
     flexDirection: 'row',

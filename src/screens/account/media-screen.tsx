@@ -6,10 +6,10 @@ import { asMap, strictMapsOf, textOr, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 
 /** The icon of a channel's brand; compared exactly, anything else is a globe. */
@@ -75,31 +75,38 @@ export function MediaScreen() {
 
   return (
     <PageScaffold title="Community & socials" testID="media-screen">
-      <LoadView load={channels} contentContainerStyle={styles.list} testID="media-list">
-        {({ items, miniAppUrl }) =>
-          items.length === 0 && miniAppUrl === undefined ? (
-            <View style={styles.empty}>
-              <Text style={[styles.emptyText, { color: AppColors.cream }]}>No channels have been added yet.</Text>
-            </View>
-          ) : (
-            <>
-              <Text style={[styles.intro, { color: AppColors.muted }]}>Follow Orvanta for updates, giveaways and support.</Text>
-              {miniAppUrl !== undefined ? (
-                <ChannelRow
-                  channel={{ icon: 'rocket-launch', title: 'Telegram Mini App', link: miniAppUrl }}
-                  subtitle="Open in Telegram"
-                  onOpen={open}
-                  testID="media-mini-app"
-                />
-              ) : null}
-              {items.map((item, i) => (
-                <ErrorBoundary key={i}>
-                  <ChannelItem item={item} onOpen={open} testID={`media-channel-${i}`} />
-                </ErrorBoundary>
-              ))}
-            </>
-          )
-        }
+      <LoadView load={channels} ownScroll testID="media-list">
+        {({ items, miniAppUrl }, refreshControl) => (
+          <RowList
+            header={
+              items.length === 0 && miniAppUrl === undefined ? null : (
+                <>
+                  <Text style={[styles.intro, { color: AppColors.muted }]}>Follow Orvanta for updates, giveaways and support.</Text>
+                  {miniAppUrl !== undefined ? (
+                    <ChannelRow
+                      channel={{ icon: 'rocket-launch', title: 'Telegram Mini App', link: miniAppUrl }}
+                      subtitle="Open in Telegram"
+                      onOpen={open}
+                      testID="media-mini-app"
+                    />
+                  ) : null}
+                </>
+              )
+            }
+            rows={items}
+            empty={
+              miniAppUrl === undefined ? (
+                <View style={styles.empty}>
+                  <Text style={[styles.emptyText, { color: AppColors.cream }]}>No channels have been added yet.</Text>
+                </View>
+              ) : null
+            }
+            renderRow={(item, i) => <ChannelItem item={item} onOpen={open} testID={`media-channel-${i}`} />}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            testID="media-channels"
+          />
+        )}
       </LoadView>
     </PageScaffold>
   );

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Fmt, nairaOrDash } from '../../core/format';
@@ -12,6 +12,7 @@ import { busyIcon } from '../../widgets/form';
 import { DataScreen } from '../../widgets/data-screen';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 import { useAction } from '../../widgets/action';
 import { canWithdraw, copyableLink, readReferrals, withdrawnText, type ReferralFigures } from './referral-logic';
@@ -50,10 +51,11 @@ export function ReferralsScreen() {
       <DataScreen<JsonMap>
         load={load}
         testID="referrals"
-        contentContainerStyle={styles.content}
-        builder={(answer) => (
+        ownScroll
+        builder={(answer, view) => (
           <ReferralsBody
             figures={readReferrals(answer)}
+            refreshControl={view.refreshControl}
             busy={withdrawal.busy}
             onCopy={copyLink}
             onShare={setSheet}
@@ -68,18 +70,19 @@ export function ReferralsScreen() {
 
 interface BodyProps {
   figures: ReferralFigures;
+  refreshControl: ReactElement<RefreshControlProps>;
   busy: boolean;
   onCopy: (link: string | undefined) => void;
   onShare: (figures: ReferralFigures) => void;
   onWithdraw: () => void;
 }
 
-function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyProps) {
+function ReferralsBody({ figures: f, refreshControl, busy, onCopy, onShare, onWithdraw }: BodyProps) {
   const withdrawLabel = `Withdraw to wallet (min ${nairaOrDash(f.minWithdrawal)})`;
   const enabled = !busy && canWithdraw(f);
   const link = copyableLink(f);
   const canCopy = link !== undefined;
-  return (
+  const header = (
     <View>
       <View style={styles.balanceCard} testID="referrals-balance-card">
         <GradientFill from={AppColors.gold} to={AppColors.green} diagonal radius={20} />
@@ -146,26 +149,38 @@ function ReferralsBody({ figures: f, busy, onCopy, onShare, onWithdraw }: BodyPr
       >
         {busy ? '' : withdrawLabel}
       </Button>
-
-      {f.recent.length > 0 ? (
-        <View style={styles.recent} testID="referrals-recent">
-          <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
-            Recent earnings
-          </Text>
-          {f.recent.map((e, i) => (
-            <View key={i} style={[styles.row, { borderBottomColor: AppColors.line }]} testID={`referrals-earning-${i}`}>
-              <View style={styles.rowText}>
-                <Text style={{ color: AppColors.cream }} numberOfLines={1}>
-                  {e.name}
-                </Text>
-                <Text style={[styles.small, { color: AppColors.muted }]}>{Fmt.dateTime(e.createdAt)}</Text>
-              </View>
-              <Text style={[styles.amount, { color: AppColors.green2Text }]}>{`+${nairaOrDash(e.amount)}`}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
     </View>
+  );
+  return (
+    <RowList
+      header={header}
+      sections={[
+        {
+          key: 'recent',
+          header:
+            f.recent.length > 0 ? (
+              <Text style={[styles.heading, styles.recent, { color: AppColors.cream }]} accessibilityRole="header" testID="referrals-recent">
+                Recent earnings
+              </Text>
+            ) : null,
+          rows: f.recent,
+        },
+      ]}
+      renderRow={(e, i) => (
+        <View style={[styles.row, { borderBottomColor: AppColors.line }]} testID={`referrals-earning-${i}`}>
+          <View style={styles.rowText}>
+            <Text style={{ color: AppColors.cream }} numberOfLines={1}>
+              {e.name}
+            </Text>
+            <Text style={[styles.small, { color: AppColors.muted }]}>{Fmt.dateTime(e.createdAt)}</Text>
+          </View>
+          <Text style={[styles.amount, { color: AppColors.green2Text }]}>{`+${nairaOrDash(e.amount)}`}</Text>
+        </View>
+      )}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.content}
+      testID="referrals-list"
+    />
   );
 }
 

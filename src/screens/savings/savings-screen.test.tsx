@@ -58,7 +58,7 @@ describe('SavingsScreen: loading the personal goals', () => {
     const empty = await screen.findByTestId('savings-empty');
     expect(empty).toHaveTextContent('No savings goals yet.\nTap “New goal” to start.');
     await act(async () => {
-      screen.getByTestId('savings-list').props.refreshControl.props.onRefresh();
+      screen.getByTestId('savings-goals').props.refreshControl.props.onRefresh();
     });
     expect(api.to('savings/meta')).toHaveLength(2);
   });
@@ -151,7 +151,7 @@ describe('SavingsScreen: loading the personal goals', () => {
     personal();
     await screen.findByText('Rent');
     await act(async () => {
-      screen.getByTestId('savings-list').props.refreshControl.props.onRefresh();
+      screen.getByTestId('savings-goals').props.refreshControl.props.onRefresh();
     });
     fireEvent.press(screen.getByLabelText('New goal'));
     fireEvent.changeText(screen.getByLabelText('Title'), 'Car');

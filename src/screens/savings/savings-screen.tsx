@@ -6,10 +6,10 @@ import { asMap, type JsonMap, messageOr } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction, type Action } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { showSnack } from '../../widgets/snack-host';
 import { SmartAdasheTab } from './dador-ozivar-tab';
@@ -75,29 +75,32 @@ export function SavingsScreen() {
     body = <SmartAdasheTab />;
   } else {
     body = (
-      <LoadView load={meta} testID="savings-list" contentContainerStyle={styles.list}>
-        {({ goals }) =>
-          goals.length === 0 ? (
-            <>
-              <View style={styles.gap} />
-              <RNText style={[styles.centerText, { color: AppColors.muted }]} testID="savings-empty">
-                {NO_GOALS}
-              </RNText>
-            </>
-          ) : (
-            goals.map((goal, i) => (
-              <ErrorBoundary key={`${String(goal.id)}-${i}`}>
-                <GoalCard
-                  goal={goal}
-                  index={i}
-                  onFund={() => openDialog({ kind: 'fund', goal })}
-                  onWithdraw={() => openDialog({ kind: 'withdraw', goal })}
-                  onAutoSave={() => openDialog({ kind: 'autosave', goal })}
-                />
-              </ErrorBoundary>
-            ))
-          )
-        }
+      <LoadView load={meta} testID="savings-list" ownScroll>
+        {({ goals }, refreshControl) => (
+          <RowList
+            rows={goals}
+            empty={
+              <>
+                <View style={styles.gap} />
+                <RNText style={[styles.centerText, { color: AppColors.muted }]} testID="savings-empty">
+                  {NO_GOALS}
+                </RNText>
+              </>
+            }
+            renderRow={(goal, i) => (
+              <GoalCard
+                goal={goal}
+                index={i}
+                onFund={() => openDialog({ kind: 'fund', goal })}
+                onWithdraw={() => openDialog({ kind: 'withdraw', goal })}
+                onAutoSave={() => openDialog({ kind: 'autosave', goal })}
+              />
+            )}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            testID="savings-goals"
+          />
+        )}
       </LoadView>
     );
   }
