@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Fmt, initialOf } from '../../core/format';
@@ -11,10 +11,10 @@ import { useRefreshBus, useRepository, useServices } from '../../state/app-servi
 import { AppColors, textColorOf } from '../../theme/app-colors';
 import { insetOutline } from '../../theme/app-theme';
 import { DataScreen } from '../../widgets/data-screen';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { FitText } from '../../widgets/fit-text';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
+import { RowList } from '../../widgets/row-list';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 import { BalanceToggles } from '../../widgets/balance-toggles';
 import { DexScreen } from '../dex/dex-screen';
@@ -46,11 +46,12 @@ export function WalletTab() {
       <DataScreen<WalletData>
         key={`wallet${bus.counter}`}
         load={load}
-        contentContainerStyle={styles.content}
+        ownScroll
         testID="wallet"
-        builder={(data) => (
+        builder={(data, view) => (
           <WalletContent
             data={data}
+            refreshControl={view.refreshControl}
             showUsd={showUsd}
             hidden={hidden}
             onToggleUsd={() => setShowUsd((v) => !v)}
@@ -64,13 +65,17 @@ export function WalletTab() {
 
 interface ContentProps {
   data: WalletData;
+  refreshControl: ReactElement<RefreshControlProps>;
   showUsd: boolean;
   hidden: boolean;
   onToggleUsd: () => void;
   onToggleHidden: () => void;
 }
 
-function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: ContentProps) {
+/** A row of the wallet's list: a coin balance or a token holding. */
+type Holding = { kind: 'coin'; asset: Asset } | { kind: 'dex'; asset: DexAsset };
+
+function WalletContent({ data, refreshControl, showUsd, hidden, onToggleUsd, onToggleHidden }: ContentProps) {
   const services = useServices();
   // Bumps the bus only when the withdrawal closes with true while this content is still shown.
   const openAndRefresh = useOpenAndRefresh();
@@ -96,8 +101,10 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
     if (row) share(row);
   };
 
-  return (
-    <View>
+  const coins: Holding[] = data.assets.map((asset) => ({ kind: 'coin', asset }));
+  const tokens: Holding[] = data.dexAssets.map((asset) => ({ kind: 'dex', asset }));
+  const top = (
+    <>
       <View style={[styles.card, styles.balanceCard, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]}>
         <GradientFill from={AppColors.withOpacity('gold', 0.16)} to={AppColors.withOpacity('gold', 0.02)} diagonal />
         <View style={styles.balanceHead}>
@@ -123,14 +130,10 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
           {totalText(data.cryptoNgnTotal, rate, showUsd, hidden)}
         </Text>
       </View>
-      <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="wallet-assets">
-        {data.assets.map((a, i) => (
-          <ErrorBoundary key={`${a.token}-${i}`}>
-            <AssetRow asset={a} />
-          </ErrorBoundary>
-        ))}
-      </View>
-
+    </>
+  );
+  const middle = (
+    <>
       <Button
         mode="outlined"
         icon="arrow-top-right"
@@ -146,37 +149,58 @@ function WalletContent({ data, showUsd, hidden, onToggleUsd, onToggleHidden }: C
       <Text style={[styles.note, { color: AppColors.muted }]}>Held on the Solana network.</Text>
 
       {data.dexAssets.length > 0 ? (
-        <>
-          <View style={styles.sectionHead}>
-            <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
-              DEX assets
+        <View style={styles.sectionHead}>
+          <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
+            DEX assets
+          </Text>
+          <View style={styles.dexTotal}>
+            <Text style={{ color: AppColors.muted }} testID="wallet-dex-total">
+              {totalText(data.dexNgnTotal, rate, showUsd, hidden)}
             </Text>
-            <View style={styles.dexTotal}>
-              <Text style={{ color: AppColors.muted }} testID="wallet-dex-total">
-                {totalText(data.dexNgnTotal, rate, showUsd, hidden)}
-              </Text>
-              <TipIconButton
-                icon="share-variant"
-                label="Share DEX portfolio P&L"
-                color={AppColors.gold}
-                size={20}
-                onPress={sharePortfolio}
-                testID="wallet-share-portfolio"
-              />
-            </View>
+            <TipIconButton
+              icon="share-variant"
+              label="Share DEX portfolio P&L"
+              color={AppColors.gold}
+              size={20}
+              onPress={sharePortfolio}
+              testID="wallet-share-portfolio"
+            />
           </View>
-          <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="wallet-dex-assets">
-            {data.dexAssets.map((a, i) => (
-              <ErrorBoundary key={`${a.contract}-${i}`}>
-                <DexAssetRow asset={a} onShare={() => share(holdingRow(a))} />
-              </ErrorBoundary>
-            ))}
-          </View>
-          <Text style={[styles.note, { color: AppColors.muted }]}>Tokens from your DEX trades.</Text>
-        </>
+        </View>
       ) : null}
-    </View>
+    </>
   );
+
+  return (
+    <RowList
+      sections={[
+        { key: 'coins', header: top, rows: coins },
+        { key: 'dex', header: middle, rows: tokens },
+      ]}
+      rowKey={(h) => (h.kind === 'coin' ? h.asset.token : h.asset.contract)}
+      renderRow={(h, i, section) => (
+        // Each row is its slice of the section's card.
+        <View style={[styles.slice, cardEnds(i, section === 'coins' ? coins.length : tokens.length)]}>
+          {h.kind === 'coin' ? <AssetRow asset={h.asset} /> : <DexAssetRow asset={h.asset} onShare={() => share(holdingRow(h.asset))} />}
+        </View>
+      )}
+      // A holding's share sheet works with the answer's dollar rate.
+      extraData={rate}
+      footer={data.dexAssets.length > 0 ? <Text style={[styles.note, { color: AppColors.muted }]}>Tokens from your DEX trades.</Text> : null}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.content}
+      testID="wallet-list"
+    />
+  );
+}
+
+/** The first row of a card draws its top edge and corners, the last its bottom ones. */
+function cardEnds(index: number, count: number) {
+  return [
+    { backgroundColor: AppColors.charcoal, borderColor: AppColors.line },
+    index === 0 ? styles.sliceTop : null,
+    index === count - 1 ? styles.sliceBottom : null,
+  ];
 }
 
 function AssetRow({ asset }: { asset: Asset }) {
@@ -275,6 +299,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  slice: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  sliceTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sliceBottom: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   balanceCard: { padding: 16, marginBottom: 20 },
   balanceHead: { flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
