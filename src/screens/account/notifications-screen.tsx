@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
@@ -10,10 +10,10 @@ import { busyIcon } from '../../widgets/form';
 import { touchContent } from '../../theme/app-theme';
 import { AppChip } from '../../widgets/app-chip';
 import { useAction } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 
 type Filter = 'all' | 'unread';
 
@@ -108,16 +108,15 @@ export function NotificationsScreen() {
                 </Text>
               ) : null}
             </View>
-            <FlatList
-              data={notices}
-              keyExtractor={(_item, i) => String(i)}
-              renderItem={({ item }) => (
-                <ErrorBoundary>
+            <RowList
+              rows={notices}
+              renderRow={(item, i) => (
+                <>
+                  {i > 0 ? <View style={[styles.divider, { backgroundColor: AppColors.line }]} /> : null}
                   <NoticeRow notice={item} />
-                </ErrorBoundary>
+                </>
               )}
-              ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: AppColors.line }]} />}
-              ListEmptyComponent={
+              empty={
                 <Text style={[styles.empty, { color: AppColors.muted }]} testID="notifications-empty">
                   {page.error ?? 'No notifications yet.'}
                 </Text>

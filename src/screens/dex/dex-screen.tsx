@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
@@ -13,6 +13,7 @@ import { iconButtonBox } from '../../theme/app-theme';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { useKeyedActions } from '../../widgets/action';
@@ -218,21 +219,14 @@ function ProList({ top, market, search, meta, onOpen, onCancel, onPull }: ProLis
   const busy = searching ? search.searching : market.loading;
   const rows = busy ? [] : searching ? search.results : market.rows;
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={(row, i) => `${i}-${row.contract}`}
-      renderItem={({ item }) => (
-        <ErrorBoundary>
-          <TokenRow row={item} onTap={() => onOpen(item)} />
-        </ErrorBoundary>
-      )}
+    <RowList
+      rows={rows}
+      rowKey={(row) => row.contract}
+      renderRow={(item) => <TokenRow row={item} onTap={() => onOpen(item)} />}
       contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={AppColors.gold} colors={[AppColors.gold]} />}
-      initialNumToRender={12}
-      windowSize={7}
       testID="dex-pro"
-      ListHeaderComponent={
+      header={
         <>
           {top}
           <SearchField value={search.text} onChange={(t) => search.changed(t)} />
@@ -245,7 +239,7 @@ function ProList({ top, market, search, meta, onOpen, onCancel, onPull }: ProLis
           {busy ? <SmallSpinner testID={searching ? 'dex-searching' : 'dex-tab-loading'} /> : null}
         </>
       }
-      ListFooterComponent={searching || market.loading ? null : <Pager market={market} />}
+      footer={searching || market.loading ? null : <Pager market={market} />}
     />
   );
 }

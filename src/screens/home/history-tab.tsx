@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   Text,
   View,
@@ -16,12 +15,12 @@ import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { useNotifier } from '../../state/notifier';
 import { AppColors } from '../../theme/app-colors';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { TxTile } from '../../widgets/tx-tile';
 import { TransactionDetailScreen } from './transaction-detail';
 import { CategoryBar, TypeBar } from './history-filters';
 import { HistoryPaging, needsMore, type HistoryFetch, type ListGeometry } from './history-paging';
 import { GoldRefresh } from '../../widgets/gold-refresh';
+import { RowList } from '../../widgets/row-list';
 import { FailureText } from '../../widgets/load-view';
 
 function historyFetch(repository: Repository): HistoryFetch<TxItem> {
@@ -107,18 +106,15 @@ export function HistoryTab() {
         onSelect={(key) => void paging.setCategory(key)}
       />
       <TypeBar selected={paging.type} onSelect={(key) => void paging.setType(key)} />
-      <FlatList
-        style={styles.fill}
-        data={items}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => (
+      <RowList
+        rows={items}
+        rowKey={(item) => item.receiptId}
+        renderRow={(item, index) => (
           <View onLayout={index === 0 ? onRowLayout : undefined}>
-            <ErrorBoundary>
-              <TxTile item={item} onTap={item.receiptId === undefined ? undefined : () => openDetail(item)} />
-            </ErrorBoundary>
+            <TxTile item={item} onTap={item.receiptId === undefined ? undefined : () => openDetail(item)} />
           </View>
         )}
-        ListEmptyComponent={
+        empty={
           showSpinnerOnly ? (
             <View style={styles.center} testID="history-loading">
               <ActivityIndicator color={AppColors.gold} size="large" accessibilityLabel="Loading" />
@@ -131,7 +127,7 @@ export function HistoryTab() {
             </View>
           )
         }
-        ListFooterComponent={
+        footer={
           paging.pageFailed ? (
             <View style={styles.more} testID="history-more-failed">
               <FailureText text={error ?? ''} onRetry={() => void paging.loadMore()} testID="history-more" />
@@ -144,14 +140,9 @@ export function HistoryTab() {
         }
         contentContainerStyle={items.length === 0 ? styles.grow : styles.list}
         refreshControl={refreshControl}
-        alwaysBounceVertical
         onScroll={onScroll}
-        scrollEventThrottle={16}
         onContentSizeChange={onContentSize}
         onLayout={onLayout}
-        initialNumToRender={12}
-        windowSize={11}
-        removeClippedSubviews
         testID="history-list"
       />
     </View>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { decorativeFieldIcon } from '../../theme/app-theme';
 import { BottomSheet } from '../../widgets/bottom-sheet';
+import { RowList } from '../../widgets/row-list';
 import { filterBanks, type Bank } from './withdraw-form';
 
 interface Props {
@@ -50,11 +51,10 @@ function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: 
       {shown.length === 0 ? (
         <Text style={[styles.empty, { color: AppColors.muted }]}>No banks match.</Text>
       ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(b, i) => `${i}-${b.code}`}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
+        <RowList
+          rows={shown}
+          rowKey={(b) => b.code}
+          renderRow={(item) => (
             <Pressable
               onPress={() => onPick(item)}
               accessibilityRole="button"
@@ -69,6 +69,7 @@ function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: 
               <Text style={{ color: AppColors.cream }}>{item.name}</Text>
             </Pressable>
           )}
+          testID="bank-list"
         />
       )}
     </KeyboardAvoidingView>
