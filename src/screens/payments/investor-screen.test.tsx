@@ -134,7 +134,7 @@ test('only the load started last is applied: an earlier pull answering late does
   );
   await open(api);
   await act(async () => {
-    screen.getByTestId('investor-list').props.refreshControl.props.onRefresh();
+    screen.getByTestId('investor-body').props.refreshControl.props.onRefresh();
   });
   const dialog = await openDialog('Lock');
   fireEvent.changeText(dialog.getByLabelText('Amount (USDT)'), '50');

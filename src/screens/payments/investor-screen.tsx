@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,12 +8,12 @@ import { messageOr, parseAmount, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
-import { ErrorBoundary } from '../../widgets/error-boundary';
 import { PrimaryButton } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
 import { InvestorLockDialog, type LockRequest } from './investor-lock-dialog';
 import { gateCard, isActiveInvestor, readInvestorMeta, readPortal, usdtText, type ActivityRow } from './investor-logic';
@@ -65,12 +65,14 @@ export function InvestorScreen() {
 
   return (
     <PageScaffold title="Investor" testID="investor-screen">
-      <LoadView load={meta} testID="investor-list" contentContainerStyle={styles.body}>
-        {(answer) =>
+      <LoadView load={meta} testID="investor-list" ownScroll>
+        {(answer, refreshControl) =>
           isActiveInvestor(answer) ? (
-            <PortalView meta={answer} onLock={() => openDialog(true)} onUnlock={() => openDialog(false)} />
+            <PortalView meta={answer} refreshControl={refreshControl} onLock={() => openDialog(true)} onUnlock={() => openDialog(false)} />
           ) : (
-            <Gate meta={answer} onApply={_apply} applying={apply.busy} />
+            <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl} testID="investor-body">
+              <Gate meta={answer} onApply={_apply} applying={apply.busy} />
+            </ScrollView>
           )
         }
       </LoadView>
@@ -113,9 +115,16 @@ function Gate({ meta, onApply, applying }: { meta: JsonMap; onApply: () => void;
   );
 }
 
-function PortalView({ meta, onLock, onUnlock }: { meta: JsonMap; onLock: () => void; onUnlock: () => void }) {
+interface PortalProps {
+  meta: JsonMap;
+  refreshControl: ReactElement<RefreshControlProps>;
+  onLock: () => void;
+  onUnlock: () => void;
+}
+
+function PortalView({ meta, refreshControl, onLock, onUnlock }: PortalProps) {
   const p = readPortal(meta);
-  return (
+  const header = (
     <View>
       <View style={styles.hero} testID="investor-wallet">
         <GradientFill from={AppColors.gold} to={AppColors.green} diagonal radius={18} />
@@ -179,16 +188,18 @@ function PortalView({ meta, onLock, onUnlock }: { meta: JsonMap; onLock: () => v
       <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
         Activity
       </Text>
-      {p.activity.length === 0 ? (
-        <Text style={[styles.empty, { color: AppColors.muted }]}>No activity yet. Lock some capital to get started.</Text>
-      ) : (
-        p.activity.map((row, i) => (
-          <ErrorBoundary key={i}>
-            <Activity row={row} index={i} />
-          </ErrorBoundary>
-        ))
-      )}
     </View>
+  );
+  return (
+    <RowList
+      header={header}
+      rows={p.activity}
+      empty={<Text style={[styles.empty, { color: AppColors.muted }]}>No activity yet. Lock some capital to get started.</Text>}
+      renderRow={(row, i) => <Activity row={row} index={i} />}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.body}
+      testID="investor-body"
+    />
   );
 }
 
