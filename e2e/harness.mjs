@@ -35,11 +35,11 @@ export function chromiumPath() {
 }
 
 /**
- * Starts the service and a browser for one test file.
- * `page(opts)` opens a new page; `colorScheme` follows the phone's light/dark setting.
+ * Starts the service and a browser for one test file; `demoRows` makes the stand-in's long lists
+ * that long. `page(opts)` opens a new page; `colorScheme` follows the phone's light/dark setting.
  */
-export async function startHarness() {
-  const service = await startService({ dist: join(root, process.env.E2E_DIST ?? 'dist') });
+export async function startHarness({ demoRows } = {}) {
+  const service = await startService({ dist: join(root, process.env.E2E_DIST ?? 'dist'), demoRows });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

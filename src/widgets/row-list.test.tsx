@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppColors } from '../theme/app-colors';
 import { rowKeys, sameRow } from './row-list-logic';
 import { ChatList, RowList, type RowSection } from './row-list';
 
@@ -162,4 +163,18 @@ describe('the chat list', () => {
     expect(screen.getByTestId('message-2')).toHaveTextContent('third');
     expect(screen.getByTestId('message-0')).toHaveTextContent('first');
   });
+});
+
+test('a change of theme draws the rows again in its colours', () => {
+  const { drawn, renderRow } = counted();
+  const { rerender } = render(<RowList rows={items(2)} renderRow={renderRow} testID="list" />);
+  drawn.length = 0;
+  const was = AppColors.brightness;
+  AppColors.brightness = was === 'dark' ? 'light' : 'dark';
+  try {
+    rerender(<RowList rows={items(2)} renderRow={renderRow} testID="list" />);
+    expect(drawn).toEqual([1, 2]);
+  } finally {
+    AppColors.brightness = was;
+  }
 });

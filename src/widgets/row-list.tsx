@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors } from '../theme/app-colors';
 import { ErrorBoundary } from './error-boundary';
 import { idOf, rowKeys, sameExtra, sameRow } from './row-list-logic';
 
@@ -21,7 +22,7 @@ const FIRST_ROWS = 10;
  * How much is kept drawn, in screens: the one on show and one on each side. A list of thousands
  * then costs about what a list of a few screens does.
  */
-const WINDOW_SCREENS = 3;
+const WINDOW_SCREENS = 5;
 
 /** A titled part of a list: its title above its rows, its empty text in their place when it has none. */
 export interface RowSection<T> {
@@ -101,6 +102,8 @@ interface RowProps {
   index: number;
   section: string;
   extra: unknown;
+  /** The palette's brightness: a row is drawn again in the other theme's colours. */
+  tone: string;
   gap: number | undefined;
   /** Draws the row with the owner's renderer of this render; not compared. */
   paint: () => ReactNode;
@@ -121,7 +124,13 @@ const Row = memo(
     );
     return gap === undefined ? body : <View style={{ paddingBottom: gap }}>{body}</View>;
   },
-  (a, b) => a.index === b.index && a.section === b.section && a.gap === b.gap && sameExtra(a.extra, b.extra) && sameRow(a.row, b.row),
+  (a, b) =>
+    a.index === b.index &&
+    a.section === b.section &&
+    a.gap === b.gap &&
+    a.tone === b.tone &&
+    sameExtra(a.extra, b.extra) &&
+    sameRow(a.row, b.row),
 );
 
 /**
@@ -147,15 +156,24 @@ function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
   }, [rows, rowKey, inverted]);
   const data = rowData ?? sectionEntries(sections ?? [], rowKey);
 
+  const tone = AppColors.brightness;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry<T>>) => {
       if (item.kind === 'part') return item.element;
       const { row, index, section } = item;
       return (
-        <Row row={row} index={index} section={section} extra={extraData} gap={rowGap} paint={() => renderRow(row, index, section)} />
+        <Row
+          row={row}
+          index={index}
+          section={section}
+          extra={extraData}
+          tone={tone}
+          gap={rowGap}
+          paint={() => renderRow(row, index, section)}
+        />
       );
     },
-    [renderRow, extraData, rowGap],
+    [renderRow, extraData, rowGap, tone],
   );
 
   const list = useRef<FlatList<Entry<T>>>(null);
@@ -172,7 +190,7 @@ function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
     <FlatList
       ref={list}
       data={data}
-      extraData={extraData}
+      extraData={[extraData, tone]}
       keyExtractor={entryKey}
       renderItem={renderItem}
       ListHeaderComponent={header}
