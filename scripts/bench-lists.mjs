@@ -75,7 +75,6 @@ async function measure(browser, origin, screen, size) {
   await (screen.then ? page.getByTestId(screen.then).filter({ visible: true }) : tile).click();
   await page.waitForFunction(() => window.__bench.shown > 0);
   const ms = await page.evaluate(() => window.__bench.shown - window.__bench.tap);
-  if (process.env.BENCH_TRACE) console.error(screen.name, size, Math.round(ms));
 
   // Let the list finish what it draws after the first frame, then count and weigh.
   await page.waitForTimeout(2000);

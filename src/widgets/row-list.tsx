@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -16,11 +16,12 @@ import { AppColors } from '../theme/app-colors';
 import { ErrorBoundary } from './error-boundary';
 import { idOf, rowKeys, sameExtra, sameRow } from './row-list-logic';
 
-/** Rows drawn before the first layout: about one phone screen of cards. */
+/** Rows drawn before the first layout, and per batch after it. */
 const FIRST_ROWS = 10;
 /**
- * How much is kept drawn, in screens: the one on show and one on each side. A list of thousands
- * then costs about what a list of a few screens does.
+ * How much is kept drawn, in screens: the one on show and two on each side (on opening, at the
+ * top, three screens in all). A list of thousands then costs about what a list of a few screens
+ * does, and a fling does not run into rows that are not drawn yet.
  */
 const WINDOW_SCREENS = 5;
 
@@ -30,12 +31,6 @@ export interface RowSection<T> {
   header?: ReactElement | null;
   empty?: ReactElement | null;
   rows: readonly T[];
-}
-
-/** What a list's owner can do with it. */
-export interface RowListHandle {
-  scrollToEnd(options?: { animated?: boolean }): void;
-  scrollToOffset(options: { offset: number; animated?: boolean }): void;
 }
 
 interface CommonProps<T> {
@@ -65,7 +60,6 @@ interface CommonProps<T> {
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange?: (width: number, height: number) => void;
   onLayout?: (e: LayoutChangeEvent) => void;
-  listRef?: RefObject<RowListHandle | null>;
   testID: string;
 }
 
@@ -149,7 +143,7 @@ export function RowList<T>(props: RowListProps<T>) {
  */
 function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
   const { rows, sections, renderRow, rowKey, extraData, header, footer, empty, refreshControl, rowGap, inverted, nested } = props;
-  const { style, contentContainerStyle, listRef, testID } = props;
+  const { style, contentContainerStyle, testID } = props;
   const rowData = useMemo(() => {
     if (rows === undefined) return undefined;
     return rowEntries(rows, '', inverted ? (rowKey ?? idOf) : rowKey, inverted ? (i) => rows.length - 1 - i : undefined);
@@ -176,19 +170,8 @@ function ListBody<T>(props: RowListProps<T> & { inverted?: boolean }) {
     [renderRow, extraData, rowGap, tone],
   );
 
-  const list = useRef<FlatList<Entry<T>>>(null);
-  useImperativeHandle(
-    listRef,
-    () => ({
-      scrollToEnd: (options) => list.current?.scrollToEnd(options),
-      scrollToOffset: (options) => list.current?.scrollToOffset(options),
-    }),
-    [],
-  );
-
   return (
     <FlatList
-      ref={list}
       data={data}
       extraData={[extraData, tone]}
       keyExtractor={entryKey}
