@@ -102,7 +102,7 @@ async function measure(browser, origin, screen, size) {
 }
 
 /** Runs the list part against the web build in `dist`; prints its table and answers the figures. */
-export async function benchLists({ dist, runs = Number(process.env.BENCH_LIST_RUNS ?? 3) } = {}) {
+export async function benchLists({ dist, runs = Number(process.env.BENCH_LIST_RUNS ?? 5) } = {}) {
   const services = await Promise.all(SIZES.map((demoRows) => startService({ dist, demoRows })));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
