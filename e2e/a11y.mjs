@@ -1,7 +1,9 @@
 // Checks that a screen on show is readable and usable on a phone: axe-core's serious and critical
-// findings (contrast, names of buttons, images and fields), touch targets of at least 48×48 dp,
-// and text that fits its box. Each check answers a list of readable findings; `assertScreen`
-// fails with all of them.
+// findings (contrast, names of buttons, images and fields), choices that say which is chosen, names
+// free of icon glyphs, focus only where a screen reader can follow it, touch targets of at least
+// 48×48 dp, and text that fits its box and is drawn over nothing. Each check answers a list of
+// readable findings; `assertScreen` fails with all of them. `dialogFindings` checks an open
+// dialog or sheet as a keyboard and a screen reader meet it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -123,7 +125,7 @@ async function measuredContrast(page, targets) {
     const out = [];
     for (const selector of selectors) {
       const el = document.querySelector(selector);
-      if (!el || el.closest('[aria-hidden="true"]')) continue;
+      if (!el) continue;
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const rects = [];
       for (const n of el.childNodes) {
@@ -297,7 +299,8 @@ export async function targetFindings(page, { min = MIN_TARGET } = {}) {
 
     function onShow(el) {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-      if (el.closest('[aria-hidden="true"], [inert]')) return false;
+      // What is hidden from screen readers still takes a finger (a field's icon does).
+      if (el.closest('[inert]')) return false;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) return false;
       if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) return false;
@@ -396,12 +399,58 @@ export async function overflowFindings(page) {
     const ownText = (el) =>
       [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
     const isIcon = (el) => /material|icons/i.test(getComputedStyle(el).fontFamily);
+    // Text hidden from screen readers still has to fit when it is drawn (a field's label).
     const onShow = (el) => {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-      if (el.closest('[aria-hidden="true"]')) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < vh && r.left < vw;
     };
+    // Below this a figure (an amount, a count) is no longer read at a glance on a phone.
+    const MIN_FONT = 10;
+    // A card drawn as the picture it is shared as, scaled as a whole to its box: its letters shrink
+    // with it.
+    const PICTURE = '[data-testid="pnl-card"], [data-testid="invite-card"]';
+    const drawn = [];
+    const LAYER = '[role=dialog], [role=alertdialog], [aria-modal="true"]';
+    /**
+     * The boxes of a text's glyph lines on the screen, less what the element or its line clips away
+     * (an ellipsis) and, with `ancestors`, what the boxes around it clip away too.
+     */
+    function linesOf(el, textNodes, { ancestors = true } = {}) {
+      const out = [];
+      for (const n of textNodes) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          let box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          for (let a = el; a && a !== document.body; a = a.parentElement) {
+            const st = getComputedStyle(a);
+            // Without `ancestors`, only what draws this text clips it: itself, or the line that ends in an ellipsis.
+            if (!ancestors && a !== el && st.textOverflow !== 'ellipsis') continue;
+            const ar = a.getBoundingClientRect();
+            if (st.overflowX !== 'visible') box = { ...box, left: Math.max(box.left, ar.left), right: Math.min(box.right, ar.right) };
+            if (st.overflowY !== 'visible') box = { ...box, top: Math.max(box.top, ar.top), bottom: Math.min(box.bottom, ar.bottom) };
+          }
+          if (box.right - box.left > 0.5 && box.bottom - box.top > 0.5) out.push(box);
+        }
+      }
+      return out;
+    }
+    /** The nearest ancestor that scrolls, if any. */
+    function scrollerOf(el) {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (/auto|scroll/.test(st.overflowX) || /auto|scroll/.test(st.overflowY)) return a;
+      }
+      return null;
+    }
+    /** Inside a strip that scrolls sideways, text may reach past the screen's edge. */
+    function scrollsSideways(el) {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(a).overflowX)) return true;
+      }
+      return false;
+    }
     // A break inside a word is fine after a hyphen or a slash; anything else splits the word.
     const SOFT_BREAK = /[-‐–—/_.@:]$/;
     // Long unbroken strings (addresses, keys, links) have to wrap somewhere.
@@ -440,16 +489,17 @@ export async function overflowFindings(page) {
       const label = quote(el.textContent);
       // An address, key or link cannot be shown whole on a phone's line; ending it with an
       // ellipsis is the design. Words and amounts must fit.
-      const identifier = new RegExp(`\\S{${LONG_TOKEN + 1},}`).test(el.textContent);
+      const ellipsized = style.textOverflow === 'ellipsis' || (style.webkitLineClamp ?? 'none') !== 'none';
+      const identifier = ellipsized && new RegExp(`\\S{${LONG_TOKEN + 1},}`).test(el.textContent);
       if (style.display !== 'inline' && !identifier) {
-        if (el.scrollWidth > el.clientWidth + 1) {
+        if (el.scrollWidth > el.clientWidth) {
           findings.push(`text ${label} is cut or spills out: ${el.scrollWidth}px of content in ${el.clientWidth}px`);
           continue;
         }
         // A description clamped to its first lines is a summary by design; one line cut is not.
         const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
         const summary = el.clientHeight >= 2 * lineHeight - 1 && el.textContent.trim().split(/\s+/).length >= 8;
-        if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && !summary) {
+        if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight && !summary) {
           findings.push(`text ${label} is cut: ${el.scrollHeight}px of lines in ${el.clientHeight}px`);
           continue;
         }
@@ -465,6 +515,8 @@ export async function overflowFindings(page) {
         const ar = a.getBoundingClientRect();
         // A line box reaches a little past its glyphs: only a cut into the glyphs counts.
         const slack = Math.max(2, parseFloat(style.fontSize) * 0.25);
+        // An ancestor that ends the line with an ellipsis does so by design for an identifier.
+        if (s.textOverflow === 'ellipsis' && new RegExp(`\\S{${LONG_TOKEN + 1},}`).test(el.textContent)) break;
         const cutX = s.overflowX !== 'visible' && !scrollsX && (r.left < ar.left - 2 || r.right > ar.right + 2);
         const cutY = s.overflowY !== 'visible' && !scrollsY && (r.top < ar.top - slack || r.bottom > ar.bottom + slack);
         if (cutX || cutY) {
@@ -479,15 +531,253 @@ export async function overflowFindings(page) {
       }
       const broken = texts.flatMap(brokenWords);
       if (broken.length > 0) findings.push(`text ${label} breaks inside ${broken.map(quote).join(', ')}`);
+      const size = parseFloat(style.fontSize);
+      if (size < MIN_FONT && /\d/.test(el.textContent) && !el.closest(PICTURE)) {
+        findings.push(`text ${label} is a figure of ${size}px, shrunk past reading (under ${MIN_FONT}px)`);
+      }
+      const lines = linesOf(el, texts);
+      if (!scrollsSideways(el) && linesOf(el, texts, { ancestors: false }).some((l) => l.left < -0.5 || l.right > vw + 0.5)) {
+        findings.push(`text ${label} runs off the screen`);
+      }
+      drawn.push({ el, label, lines, layer: el.closest(LAYER), scroller: scrollerOf(el), live: Boolean(el.closest('[aria-live]:not([aria-live="off"])')) });
+    }
+    // Typed text scrolled up into a field's top padding, where a floating label is drawn.
+    for (const area of document.querySelectorAll('textarea')) {
+      if (area.scrollTop < 1 || !onShow(area)) continue;
+      const r = area.getBoundingClientRect();
+      const st = getComputedStyle(area);
+      const top = r.top + parseFloat(st.borderTopWidth);
+      const strip = { left: r.left, right: r.right, top, bottom: top + parseFloat(st.paddingTop) };
+      const under = drawn.find((d) =>
+        d.lines.some((l) => Math.min(l.right, strip.right) - Math.max(l.left, strip.left) > 1 && Math.min(l.bottom, strip.bottom) - Math.max(l.top, strip.top) > 1),
+      );
+      if (under) findings.push(`text typed in "${area.getAttribute('aria-label') ?? ''}" runs under ${under.label}`);
+    }
+    // Text drawn over other text (a pill over an amount, a value under a field's label).
+    for (let i = 0; i < drawn.length; i += 1) {
+      for (let j = i + 1; j < drawn.length; j += 1) {
+        const a = drawn[i];
+        const b = drawn[j];
+        // A dialog or sheet is drawn over the page on purpose, a snack bar too, and what scrolls
+        // passes under what stays (a tab bar, a floating button).
+        if (a.el.contains(b.el) || b.el.contains(a.el) || a.layer !== b.layer || a.scroller !== b.scroller || a.live || b.live) continue;
+        const over = a.lines.some((p) => b.lines.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2));
+        if (over) findings.push(`text ${a.label} and ${b.label} are drawn over each other`);
+      }
     }
     return findings;
   });
 }
 
+/**
+ * Choices a screen reader cannot tell apart: a tab, radio, check box or switch that does not say
+ * whether it is chosen, a tab list without exactly one selected tab, a radio group with more than
+ * one checked. `groups` lists the choice groups the screen on show must have, each by some of its
+ * options' names: each must be one tab list or radio group, with exactly one option chosen.
+ */
+export async function choiceFindings(page, { groups = [] } = {}) {
+  return page.evaluate((expected) => {
+    const findings = [];
+    const shown = (el) => el.checkVisibility({ checkVisibilityCSS: true }) && !el.closest('[aria-hidden="true"], [inert]');
+    const nameOf = (el) => {
+      const by = el.getAttribute('aria-labelledby');
+      const labelled = by ? by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+      return (el.getAttribute('aria-label') || labelled || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 50);
+    };
+    const STATE = { tab: 'aria-selected', radio: 'aria-checked', checkbox: 'aria-checked', switch: 'aria-checked', menuitemradio: 'aria-checked' };
+    for (const [role, attr] of Object.entries(STATE)) {
+      for (const el of document.querySelectorAll(`[role=${role}]`)) {
+        if (!shown(el)) continue;
+        const v = el.getAttribute(attr);
+        if (v !== 'true' && v !== 'false' && !(role === 'checkbox' && v === 'mixed')) {
+          findings.push(`state ${role} "${nameOf(el)}" does not say whether it is chosen (no ${attr})`);
+        }
+      }
+    }
+    const isTabs = (g) => g.getAttribute('role') === 'tablist';
+    const optionsOf = (g) =>
+      [...g.querySelectorAll(isTabs(g) ? '[role=tab]' : '[role=radio]')].filter(
+        (o) => shown(o) && o.closest('[role=tablist], [role=radiogroup]') === g,
+      );
+    const chosenIn = (g) => optionsOf(g).filter((o) => o.getAttribute(isTabs(g) ? 'aria-selected' : 'aria-checked') === 'true').length;
+    const groupsOnShow = [...document.querySelectorAll('[role=tablist], [role=radiogroup]')].filter(shown);
+    for (const g of groupsOnShow) {
+      const n = chosenIn(g);
+      if (isTabs(g) ? n !== 1 : n > 1) findings.push(`state ${isTabs(g) ? 'tab list' : 'radio group'} "${nameOf(g)}" has ${n} chosen`);
+    }
+    for (const want of expected) {
+      const g = groupsOnShow.find((x) => {
+        const names = optionsOf(x).map(nameOf);
+        return want.every((w) => names.includes(w));
+      });
+      const said = want.map((w) => `"${w}"`).join(', ');
+      if (!g) findings.push(`state ${said} are not one group of tabs or radio buttons on show`);
+      else if (chosenIn(g) !== 1) findings.push(`state the group of ${said} has ${chosenIn(g)} chosen, the screen shows one`);
+    }
+    return findings;
+  }, groups);
+}
+
+const PRIVATE_USE = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
+const cdpSessions = new WeakMap();
+
+/**
+ * Names and texts in the browser's accessibility tree that hold an icon font's glyphs (private-use
+ * characters): a screen reader says them as noise. Only what is on show counts.
+ */
+export async function nameFindings(page) {
+  let cdp = cdpSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    cdpSessions.set(page, cdp);
+  }
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const findings = [];
+  for (const n of nodes) {
+    const role = n.role?.value;
+    const name = n.name?.value ?? '';
+    if (n.ignored || role === 'InlineTextBox' || !PRIVATE_USE.test(name) || n.backendDOMNodeId === undefined) continue;
+    let where;
+    try {
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        returnByValue: true,
+        functionDeclaration: `function () {
+          const el = this.nodeType === Node.ELEMENT_NODE ? this : this.parentElement;
+          if (!el || !el.checkVisibility({ checkVisibilityCSS: true })) return null;
+          const r = el.getBoundingClientRect();
+          if (r.width < 1 || r.height < 1) return null;
+          return el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        }`,
+      });
+      await cdp.send('Runtime.releaseObject', { objectId: object.objectId });
+      where = result.value;
+    } catch {
+      where = null;
+    }
+    if (!where) continue;
+    const said = name.replace(/\s+/g, ' ').trim().slice(0, 60);
+    findings.push(`name ${role === 'StaticText' ? 'text' : role} "${said}" holds an icon glyph, at ${where}`);
+  }
+  return findings;
+}
+
+/**
+ * Focus a screen reader or a keyboard cannot make sense of: an element that takes focus while it
+ * is hidden from screen readers, or a control that takes focus inside another control.
+ */
+export async function focusFindings(page) {
+  return page.evaluate(() => {
+    const CONTROL = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=menuitem], [role=option], [role=combobox], [role=slider]';
+    const findings = [];
+    const say = (el) => (el.getAttribute('aria-label') || el.textContent || el.getAttribute('role') || el.tagName).trim().replace(/\s+/g, ' ').slice(0, 40);
+    // Under an open modal dialog nothing else can be reached: only the dialog on top counts.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+      (m) => m.checkVisibility({ checkVisibilityCSS: true }) && !m.closest('[aria-hidden="true"]'),
+    );
+    const top = modals[modals.length - 1];
+    for (const el of document.querySelectorAll('*')) {
+      if (!(el instanceof HTMLElement) || el.tabIndex < 0 || el.disabled || el.closest('[inert]')) continue;
+      if (top && !top.contains(el)) continue;
+      if (!el.matches(`${CONTROL}, [tabindex]`) || !el.checkVisibility({ checkVisibilityCSS: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const role = el.getAttribute('role') || el.tagName.toLowerCase();
+      if (el.closest('[aria-hidden="true"]')) {
+        findings.push(`focus ${role} "${say(el)}" takes focus but is hidden from screen readers`);
+        continue;
+      }
+      const outer = el.parentElement?.closest(CONTROL);
+      if (outer && outer.tabIndex >= 0) findings.push(`focus ${role} "${say(el)}" takes focus inside ${outer.getAttribute('role') || outer.tagName.toLowerCase()} "${say(outer)}"`);
+    }
+    return findings;
+  });
+}
+
+/** The dialogs on show, topmost last, with what a screen reader is told about each. */
+function openDialogs(page) {
+  return page.evaluate(() => {
+    const nameOf = (el) => {
+      const by = el.getAttribute('aria-labelledby');
+      if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+      return (el.getAttribute('aria-label') ?? '').trim();
+    };
+    return [...document.querySelectorAll('[role=dialog], [role=alertdialog]')]
+      .filter((el) => el.checkVisibility({ checkVisibilityCSS: true }) && !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) => ({
+        name: nameOf(el),
+        modal: el.getAttribute('aria-modal') === 'true',
+        focusInside: el.contains(document.activeElement),
+      }));
+  });
+}
+
+const focusInTopDialog = (page) =>
+  page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[role=dialog], [role=alertdialog]')].filter(
+      (el) => el.checkVisibility({ checkVisibilityCSS: true }) && !el.closest('[aria-hidden="true"], [inert]'),
+    );
+    const top = dialogs[dialogs.length - 1];
+    return Boolean(top && top.contains(document.activeElement));
+  });
+
+/**
+ * A dialog or sheet on show as a screen reader and a keyboard meet it: the topmost dialog is a
+ * modal dialog named by its `title`, focus is inside it and stays inside through Tab and Shift+Tab.
+ * With `escape`, Escape then closes it when `dismissable` (and focus goes back to `opener`, a
+ * locator, when given) and leaves it open otherwise.
+ */
+export async function dialogFindings(page, { title, dismissable = true, escape = false, opener } = {}) {
+  const findings = [];
+  const dialogs = await openDialogs(page);
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return [`dialog "${title}" is not a dialog to a screen reader (no role dialog on show)`];
+  if (top.name !== title) findings.push(`dialog named "${top.name}", not by its title "${title}"`);
+  if (!top.modal) findings.push(`dialog "${title}" does not say it is modal (aria-modal)`);
+  if (!top.focusInside) findings.push(`dialog "${title}" opened without focus inside it`);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press(key);
+      if (!(await focusInTopDialog(page))) {
+        findings.push(`dialog "${title}" lets focus out on ${key}`);
+        break;
+      }
+    }
+  }
+  if (!escape) return findings;
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  const after = await openDialogs(page);
+  const stillOpen = after.some((d) => d.name === title);
+  if (dismissable && stillOpen) findings.push(`dialog "${title}" stays open on Escape, though a tap outside closes it`);
+  if (!dismissable && !stillOpen) findings.push(`dialog "${title}" closes on Escape, though a tap outside does not`);
+  if (dismissable && !stillOpen && opener) {
+    // The opener may be busy for a moment after (its action ends), or drawn anew by a reload.
+    const focused = () =>
+      opener
+        .first()
+        .evaluate((el) => el === document.activeElement || el.contains(document.activeElement), null, { timeout: 500 })
+        .catch(() => false);
+    let back = await focused();
+    for (let i = 0; i < 25 && !back; i += 1) {
+      await page.waitForTimeout(100);
+      back = await focused();
+    }
+    if (!back) findings.push(`dialog "${title}" closed without giving focus back to what opened it`);
+  }
+  return findings;
+}
+
 /** Scrolls the largest vertical scroller on show by a step; false when it has no more to show. */
 async function scrollOn(page, { reset = false } = {}) {
   return page.evaluate((back) => {
-    const scrollers = [...document.querySelectorAll('body *')].filter((el) => {
+    // With a dialog or sheet open, what scrolls is inside it.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+      (m) => m.checkVisibility({ checkVisibilityCSS: true }) && !m.closest('[aria-hidden="true"]'),
+    );
+    const within = modals[modals.length - 1] ?? document.body;
+    const scrollers = [...within.querySelectorAll('*')].filter((el) => {
       const s = getComputedStyle(el);
       if (!/auto|scroll/.test(s.overflowY) || el.scrollHeight <= el.clientHeight + 8) return false;
       if (!el.checkVisibility({ checkVisibilityCSS: true }) || el.closest('[aria-hidden="true"]')) return false;
@@ -508,11 +798,12 @@ async function scrollOn(page, { reset = false } = {}) {
 }
 
 /**
- * All three checks of the screen on show, scrolled through from where it is to its end (the
- * checks look at what is on show, as a person would); fails listing every finding once, under
- * the screen's name. Scrolls back to the top afterwards.
+ * Every check of the screen on show, scrolled through from where it is to its end (the checks
+ * look at what is on show, as a person would); fails listing every finding once, under the
+ * screen's name. `groups` names the choice groups the screen shows. Scrolls back to the top
+ * afterwards.
  */
-export async function assertScreen(page, name, { scroll = true } = {}) {
+export async function assertScreen(page, name, { scroll = true, groups = [] } = {}) {
   const seen = new Set();
   const findings = [];
   const add = (list) => {
@@ -523,12 +814,16 @@ export async function assertScreen(page, name, { scroll = true } = {}) {
     }
   };
   add(await axeFindings(page));
+  add(await choiceFindings(page, { groups }));
+  add(await nameFindings(page));
+  add(await focusFindings(page));
   add(await targetFindings(page));
   add(await overflowFindings(page));
   if (scroll) {
     for (let step = 0; step < 12 && (await scrollOn(page)); step += 1) {
       await page.waitForTimeout(150);
       add(await axeFindings(page, { contrastOnly: true }));
+      add(await choiceFindings(page));
       add(await targetFindings(page));
       add(await overflowFindings(page));
     }
@@ -573,14 +868,14 @@ export async function switchScheme(page, colorScheme) {
  * while it runs), and turns the phone back. Answers the failures, one text per scheme that failed;
  * `shot(name)` takes a picture of each.
  */
-export async function checkBothSchemes(page, name, { shot, scroll } = {}) {
+export async function checkBothSchemes(page, name, { shot, scroll, groups } = {}) {
   const first = await schemeOf(page);
   const failures = [];
   for (const scheme of [first, first === 'dark' ? 'light' : 'dark']) {
     if (scheme !== first) await switchScheme(page, scheme);
     await shot?.(`${name}-${scheme}`);
     try {
-      await assertScreen(page, `${name} (${scheme})`, { scroll });
+      await assertScreen(page, `${name} (${scheme})`, { scroll, groups });
     } catch (e) {
       if (!e.findings) throw e;
       failures.push(e.message);

@@ -147,7 +147,7 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
       state.requests.push({ method: req.method, path: apiPath, query, body });
       if (!quiet) console.log(req.method, apiPath);
 
-      const fault = state.faultFor(req.method, apiPath);
+      const fault = state.faultFor(req.method, apiPath, token);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.status === 'html') return send(res, 200, '<html><body>Bad gateway</body></html>');
       if (fault?.status) return send(res, fault.status, fault.body ?? { message: fault.message ?? 'Stand-in failure.' });
@@ -159,7 +159,7 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
         const params = Object.fromEntries(r.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
         const ctx = { state, body, query, params, token, user: state.userForToken(token) };
         const [status, answer, headers] = await r.handler(ctx);
-        return send(res, status, answer, headers);
+        return send(res, status, fault?.edit ? editedAnswer(answer, fault.edit) : answer, headers);
       }
       return send(res, 404, { message: `No stand-in for ${req.method} ${apiPath}.` });
     } catch (e) {
@@ -176,6 +176,25 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
     state,
     close: () => new Promise((r) => server.close(() => r())),
   };
+}
+
+/**
+ * A copy of an answer with values put in at dotted paths ("orders.0.m_link"): a test's way of
+ * getting the values it needs (long, odd) into an answer without rewriting the whole answer.
+ */
+function editedAnswer(answer, edit) {
+  if (typeof answer !== 'object' || answer === null) return answer;
+  const copy = JSON.parse(JSON.stringify(answer));
+  for (const [path, value] of Object.entries(edit)) {
+    const keys = path.split('.');
+    let at = copy;
+    for (const k of keys.slice(0, -1)) {
+      if (typeof at[k] !== 'object' || at[k] === null) at[k] = {};
+      at = at[k];
+    }
+    at[keys[keys.length - 1]] = value;
+  }
+  return copy;
 }
 
 // Stand-in coin and token icons: a coloured disc with the name's first letters.

@@ -96,7 +96,11 @@ export function createState({ demoRows } = {}) {
       const l = String(login ?? '').trim().toLowerCase();
       return users.find((u) => u._logins.some((x) => x.toLowerCase() === l));
     },
-    /** { path, method?, status: 401 | 422 | 500 | 'html', delayMs?, message?, body?, times? } or { reset: true } */
+    /**
+     * { path, method?, status: 401 | 422 | 500 | 'html', delayMs?, message?, body?, times? }, or
+     * { path, method?, edit: { 'dotted.path': value }, times? } to change values of the usual answer,
+     * or { reset: true }. With `session` (a token), only that session's requests are answered so.
+     */
     control(cmd) {
       if (cmd.reset) {
         faults = [];
@@ -110,8 +114,10 @@ export function createState({ demoRows } = {}) {
       }
       faults.push({ ...cmd, times: cmd.times ?? Infinity });
     },
-    faultFor(method, path) {
-      const f = faults.find((x) => x.path === path && (!x.method || x.method === method) && x.times > 0);
+    faultFor(method, path, token) {
+      const f = faults.find(
+        (x) => x.path === path && (!x.method || x.method === method) && (!x.session || x.session === token) && x.times > 0,
+      );
       if (f) f.times -= 1;
       return f;
     },

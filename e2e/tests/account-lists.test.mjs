@@ -47,7 +47,7 @@ test('a person reads the notifications, filters them and marks them all read', a
   await shows(page, '3 unread');
   await h.screenshot(page, 'account-lists-notifications-dark');
 
-  await button(page, 'Unread').click();
+  await page.getByRole('radio', { name: 'Unread', exact: true }).filter({ visible: true }).click();
   await shows(page, 'Withdrawal processing');
   await visible(page.getByText('KYC approved', { exact: true })).waitFor({ state: 'hidden' });
 
@@ -58,7 +58,7 @@ test('a person reads the notifications, filters them and marks them all read', a
   assert.ok(sent.includes('POST notifications/read-all'));
   assert.ok(sent.filter((s) => s === 'GET notifications?unread').length >= 2);
 
-  await button(page, 'All').click();
+  await page.getByRole('radio', { name: 'All', exact: true }).filter({ visible: true }).click();
   await shows(page, 'Welcome to Orvanta Swap');
   await back(page);
   await shows(page, 'Notifications');

@@ -41,7 +41,7 @@ test('a crypto withdrawal asks for the two-factor code, is sent again with it, a
   await button(page, 'Withdraw crypto').click();
   await page.waitForURL(/\/home\/page\//);
   await visibleText(page, 'Balance: 152.40 USDT · min 10.00 USDT').waitFor();
-  await button(page, 'tron').click();
+  await page.getByRole('radio', { name: 'tron', exact: true }).filter({ visible: true }).click();
   await field(page, 'Amount').fill('20');
   await field(page, 'Destination address').fill(DESTINATION);
   await page.getByRole('checkbox', { name: 'Save this address' }).filter({ visible: true }).click();
@@ -51,7 +51,8 @@ test('a crypto withdrawal asks for the two-factor code, is sent again with it, a
   await button(page, 'Withdraw').click();
   await page.getByTestId('pin-sheet').getByLabel('PIN', { exact: true }).fill('1234');
   await page.getByText('Two-factor code', { exact: true }).filter({ visible: true }).waitFor();
-  await field(page, 'Two-factor code').fill('123456');
+  // The dialog bears the field's name too: the field is the text box.
+  await page.getByRole('textbox', { name: 'Two-factor code', exact: true }).filter({ visible: true }).fill('123456');
   await shot(page, 'crypto-withdraw-two-factor-dark');
   await button(page, 'Confirm').click();
 
@@ -77,11 +78,11 @@ test('a crypto withdrawal asks for the two-factor code, is sent again with it, a
   // The saved address is offered next time, and picking it chooses its network.
   await button(page, 'Withdraw crypto').click();
   await page.waitForURL(/\/home\/page\//);
-  await button(page, 'solana').waitFor();
+  await page.getByRole('radio', { name: 'solana', exact: true }).filter({ visible: true }).waitFor();
   await button(page, 'Saved addresses').click();
   await button(page, 'My Tron wallet').click();
   assert.equal(await field(page, 'Destination address').inputValue(), DESTINATION);
-  assert.equal(await button(page, 'SOL').count(), 0);
+  assert.equal(await page.getByRole('radio', { name: 'SOL', exact: true }).filter({ visible: true }).count(), 0);
 });
 
 test('the crypto withdrawal form in the light theme', async () => {
@@ -89,7 +90,7 @@ test('the crypto withdrawal form in the light theme', async () => {
   await button(page, 'Withdraw crypto').click();
   // The first test may already have taken 20 USDT.
   await page.getByText(/^Balance: [\d.]+ USDT · min 10\.00 USDT$/).filter({ visible: true }).waitFor();
-  await button(page, 'SOL').click();
+  await page.getByRole('radio', { name: 'SOL', exact: true }).filter({ visible: true }).click();
   await button(page, 'Max').click();
   assert.equal(await field(page, 'Amount').inputValue(), '1.2841');
   await button(page, 'Withdraw').click();

@@ -73,7 +73,7 @@ test('from the Home tab: search a token, buy it at market, place a limit order, 
   await tab(page, 'Trending').waitFor();
   await visible(page.getByTestId('token-row-WIF')).click();
   await sheet.getByText('Price ₦2,875.40 · MC ₦2870.00B').waitFor();
-  await sheet.getByRole('button', { name: 'Limit buy', exact: true }).click();
+  await sheet.getByRole('radio', { name: 'Limit buy', exact: true }).click();
   await sheet.getByLabel('Amount to spend (₦)').fill('2000');
   await sheet.getByRole('button', { name: 'Place Limit buy', exact: true }).click();
   await sheet.getByText('Enter a valid target market cap.').waitFor();
@@ -136,8 +136,8 @@ test('the trading page in the light theme', async () => {
   await visible(page.getByTestId('token-row-WIF')).click();
   const sheet = visible(page.getByTestId('token-sheet'));
   await sheet.getByRole('tab', { name: 'Sell', exact: true }).click();
-  await sheet.getByRole('button', { name: 'Take profit', exact: true }).click();
-  await sheet.getByRole('button', { name: 'Max', exact: true }).click();
+  await sheet.getByRole('radio', { name: 'Take profit', exact: true }).click();
+  await sheet.getByRole('radio', { name: 'Max', exact: true }).click();
   await shot(page, 'dex-sheet-light');
 });
 
@@ -151,7 +151,7 @@ test('from the Wallet tab the page opens on one token, its sheet once loaded, an
   const sheet = visible(page.getByTestId('token-sheet'));
   await sheet.getByText('Price ₦2,875.40 · MC ₦2870.00B').waitFor();
   await sheet.getByRole('tab', { name: 'Sell', exact: true }).click();
-  await sheet.getByRole('button', { name: '50%', exact: true }).click();
+  await sheet.getByRole('radio', { name: '50%', exact: true }).click();
   assert.equal(await sheet.getByLabel('Amount to sell (WIF)').inputValue(), '2.25');
   await sheet.getByText('You get').waitFor();
 

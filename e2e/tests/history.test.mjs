@@ -53,8 +53,8 @@ test('history pages on, filters, and a receipt downloads as a PNG', async () => 
   // One request per page, however often the end was reached.
   assert.equal(new Set(pages).size, pages.length);
 
-  await page.getByRole('button', { name: 'Money in' }).click();
-  await page.getByRole('button', { name: 'Deposits' }).click();
+  await page.getByRole('radio', { name: 'Money in' }).click();
+  await page.getByRole('radio', { name: 'Deposits' }).click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="tx-tile"]').length === 5);
   // One first-page request per filter choice.
   const firstPages = (await historyQueries()).filter((q) => q.page === '1').map(({ page: _p, ...filters }) => filters);
@@ -87,8 +87,8 @@ test('a pending transaction shows its own status in light mode; an unknown recei
   const page = await h.page({ colorScheme: 'light' });
   await openHistory(page);
   await h.screenshot(page, 'history-light');
-  await page.getByRole('button', { name: 'Money out' }).click();
-  await page.getByRole('button', { name: 'Bank withdrawals' }).click();
+  await page.getByRole('radio', { name: 'Money out' }).click();
+  await page.getByRole('radio', { name: 'Bank withdrawals' }).click();
   const pending = page.getByTestId('tx-tile').first();
   await pending.getByText('pending').waitFor();
   await pending.click();
@@ -116,11 +116,11 @@ test('a failed or unreadable first page shows its text under the filters; a filt
 
   // An HTML page with status 200 (a Wi-Fi portal) is not the service's answer: a failure, not an empty list.
   await h.control({ path: 'transactions', status: 'html', times: 1 });
-  await page.getByRole('button', { name: 'Money in' }).click();
+  await page.getByRole('radio', { name: 'Money in' }).click();
   await page.getByText('Network error. Check your connection and try again.').waitFor();
   assert.equal(await page.getByText('No transactions yet.').count(), 0);
 
-  await page.getByRole('button', { name: 'Money out' }).click();
+  await page.getByRole('radio', { name: 'Money out' }).click();
   await page.getByTestId('tx-tile').first().waitFor();
   assert.equal(await page.getByText('History is resting.').count(), 0);
 });

@@ -220,7 +220,7 @@ describe('the markets in the browser', () => {
     await shows(page, 'Gift-card amount');
     await button(page, 'Submit order').click();
     await shows(page, 'Choose a gift-card amount.');
-    await button(page, '$100').click();
+    await page.getByRole('radio', { name: '$100', exact: true }).filter({ visible: true }).click();
     await shows(page, 'You receive ₦166,000.00');
     await field(page, 'Contact email').fill('ada@orvanta.test');
     await field(page, 'Gift card link / code').fill(' GC-NEW-1234 ');

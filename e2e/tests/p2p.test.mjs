@@ -166,8 +166,8 @@ describe('the customer\'s P2P walks', () => {
   test('filter the market, place an order on a sell offer with the PIN, find it under My orders and cancel it', async () => {
     const page = await openMarket();
     await picture(page, 'p2p-market-dark');
-    await button(page, 'USDT').click();
-    await button(page, 'Agents selling').click();
+    await page.getByRole('radio', { name: 'USDT', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('radio', { name: 'Agents selling', exact: true }).filter({ visible: true }).click();
     assert.equal(await button(page, 'Buy USDT').count(), 1);
     assert.equal(await button(page, 'Buy USDC').count(), 0);
     assert.equal(await button(page, 'Sell USDT').count(), 0);

@@ -48,7 +48,7 @@ for (const colorScheme of ['dark', 'light']) {
     await pngOf(download, `pnl-card-lite-${colorScheme}.png`);
     await page.getByTestId('pnl-notice').filter({ hasText: 'P&L image saved to your photos.' }).waitFor();
 
-    await button(page, 'Pro').click();
+    await page.getByRole('radio', { name: 'Pro', exact: true }).filter({ visible: true }).click();
     await visibleText(page, 'Avg entry').waitFor();
     await button(page, 'Show card in dollars').click();
     await page.getByTestId('pnl-current-value').filter({ hasText: /^\$/ }).waitFor();

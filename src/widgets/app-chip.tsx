@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View, type AccessibilityRole, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
 import { MIN_TOUCH } from '../theme/app-theme';
+import { choiceA11y, type ChoiceKind } from './choice-group';
 
 interface Props {
   label: string;
@@ -11,7 +12,8 @@ interface Props {
   testID: string;
   /** What a screen reader says; the label by default. */
   accessibilityLabel?: string;
-  accessibilityRole?: AccessibilityRole;
+  /** One option of a choice (radio-like by default, or a tab), or a plain action that chooses nothing. */
+  kind?: ChoiceKind | 'action';
   disabled?: boolean;
   /** Narrower side space, as Paper's compact chip. */
   compact?: boolean;
@@ -30,7 +32,7 @@ export function AppChip({
   onPress,
   testID,
   accessibilityLabel = label,
-  accessibilityRole = 'button',
+  kind = 'radio',
   disabled = false,
   compact = false,
   style,
@@ -41,9 +43,8 @@ export function AppChip({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole={accessibilityRole}
+      {...(kind === 'action' ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } } : choiceA11y(kind, selected, disabled))}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled }}
       testID={testID}
       style={styles.target}
     >

@@ -1,9 +1,9 @@
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from '../theme/app-colors';
+import { AppIcon } from './app-icon';
 
 const ICON = require('../../assets/icon.png') as number;
 
@@ -129,7 +129,7 @@ export function AppLoader({ size }: { size: number }) {
       </Animated.View>
       {iconFailed ? (
         <View testID="app-loader-fallback">
-          <MaterialCommunityIcons name="bitcoin" size={0.4 * size} color={AppColors.gold} />
+          <AppIcon name="bitcoin" size={0.4 * size} color={AppColors.gold} />
         </View>
       ) : (
         <Image

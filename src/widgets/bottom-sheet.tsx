@@ -1,23 +1,23 @@
 import { StyleSheet } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
+import { ModalLayer } from './modal-layer';
 import { SheetPanel, type SheetPanelProps } from './sheet-panel';
 
 type Props = Pick<SheetPanelProps, 'handle' | 'maxHeight' | 'fixedHeight' | 'testID' | 'children'> & {
+  /** What a screen reader calls the sheet, unless its heading is a `DialogHeading`. */
+  title?: string;
   onDismiss: () => void;
 };
 
 /**
- * A modal bottom sheet over the screen, on the sheet panel: a tap outside it or the back button
- * dismisses it. Mount it while open.
+ * A modal bottom sheet over the screen, on the sheet panel: a tap outside it, Escape or the back
+ * button dismisses it. Mount it while open.
  */
-export function BottomSheet({ onDismiss, ...panel }: Props) {
+export function BottomSheet({ title, onDismiss, ...panel }: Props) {
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.container}>
-        <SheetPanel {...panel} />
-      </Modal>
-    </Portal>
+    <ModalLayer title={title} visible onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.container}>
+      <SheetPanel {...panel} />
+    </ModalLayer>
   );
 }
 

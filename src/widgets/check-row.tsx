@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
 import { MIN_TOUCH } from '../theme/app-theme';
+import { AppIcon } from './app-icon';
 
 interface Props {
   label: string;
@@ -28,13 +28,11 @@ export function CheckRow({ label, checked, onToggle, testID, labelStyle }: Props
       testID={testID}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: AppColors.withOpacity('surface', 0.6) } : null]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={checked ? AppColors.gold : AppColors.muted}
         style={styles.box}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
       />
       <Text style={[styles.label, { color: AppColors.cream }, labelStyle]}>{label}</Text>
     </Pressable>

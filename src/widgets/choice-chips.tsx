@@ -1,9 +1,12 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/app-colors';
 import { AppChip } from './app-chip';
+import { ChoiceGroup } from './choice-group';
 
 interface Props {
+  /** What a screen reader calls the choice (the caption it stands under). */
+  label: string;
   options: readonly string[];
   selected: string | undefined;
   onSelect: (option: string) => void;
@@ -12,10 +15,10 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A wrapping row of selectable chips, the selected one in gold. */
-export function ChoiceChips({ options, selected, onSelect, testID, style }: Props) {
+/** A wrapping row of selectable chips, the selected one in gold: one choice to a screen reader. */
+export function ChoiceChips({ label, options, selected, onSelect, testID, style }: Props) {
   return (
-    <View style={[styles.chips, style]}>
+    <ChoiceGroup kind="radio" label={label} style={[styles.chips, style]}>
       {options.map((option, i) => {
         const on = option === selected;
         return (
@@ -31,7 +34,7 @@ export function ChoiceChips({ options, selected, onSelect, testID, style }: Prop
           />
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

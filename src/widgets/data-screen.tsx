@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppColors } from '../theme/app-colors';
 import { AppLoader } from './app-loader';
 import { GoldRefresh } from './gold-refresh';
 import { useLoad } from './load';
 import { FailureText, LoadedBody } from './load-view';
+import { AppIcon } from './app-icon';
 
 /** Size of the loader a data view shows while its first load runs. */
 export const DATA_LOADER_SIZE = 76;
@@ -79,13 +79,11 @@ export function DataScreen<T>({ load, builder, ownScroll = false, contentContain
       testID={`${testID}-error`}
     >
       <View style={styles.gapTop} />
-      <MaterialCommunityIcons
+      <AppIcon
         name="alert-circle-outline"
         size={44}
         color={AppColors.muted}
         style={styles.selfCenter}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
       />
       <View style={styles.gap} />
       <FailureText text={error ?? ''} onRetry={() => void state.reload()} testID={testID} />

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Modal, Portal, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
+import { ModalLayer } from './modal-layer';
 
 interface Props {
   /** The field's caption, also what a screen reader calls it. */
@@ -62,46 +63,45 @@ export function DropDown({ label, value, options, onSelect, selectedIndex, oneLi
         <Icon source="menu-down" size={22} color={empty ? AppColors.line : AppColors.muted} />
       </Pressable>
       {open ? (
-        <Portal>
-          <Modal
-            visible
-            onDismiss={() => setOpen(false)}
-            contentContainerStyle={[styles.list, { backgroundColor: AppColors.charcoal }]}
-            testID={`${testID}-list`}
-          >
-            <Text style={[styles.listTitle, { color: AppColors.muted }]}>{label}</Text>
-            <ScrollView accessibilityRole="menu" accessibilityLabel={label} nativeID={`${testID}-options`}>
-              {options.map((option, i) => {
-                const chosen = selectedIndex === undefined ? option === value : i === selectedIndex;
-                return (
-                  <Pressable
-                    key={`${i}-${option}`}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelect(option, i);
-                    }}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={option}
-                    accessibilityState={{ selected: chosen }}
-                    testID={`${testID}-option-${option}`}
-                    style={({ pressed }) => [
-                      styles.option,
-                      pressed || chosen ? { backgroundColor: AppColors.withOpacity('gold', chosen ? 0.12 : 0.06) } : null,
-                    ]}
+        <ModalLayer
+          title={label}
+          visible
+          onDismiss={() => setOpen(false)}
+          contentContainerStyle={[styles.list, { backgroundColor: AppColors.charcoal }]}
+          testID={`${testID}-list`}
+        >
+          <Text style={[styles.listTitle, { color: AppColors.muted }]}>{label}</Text>
+          <ScrollView accessibilityRole="menu" accessibilityLabel={label} nativeID={`${testID}-options`}>
+            {options.map((option, i) => {
+              const chosen = selectedIndex === undefined ? option === value : i === selectedIndex;
+              return (
+                <Pressable
+                  key={`${i}-${option}`}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(option, i);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option}
+                  accessibilityState={{ selected: chosen }}
+                  testID={`${testID}-option-${option}`}
+                  style={({ pressed }) => [
+                    styles.option,
+                    pressed || chosen ? { backgroundColor: AppColors.withOpacity('gold', chosen ? 0.12 : 0.06) } : null,
+                  ]}
+                >
+                  <Text
+                    numberOfLines={oneLine ? 1 : undefined}
+                    ellipsizeMode="tail"
+                    style={{ color: chosen ? AppColors.goldText : AppColors.cream, fontSize: 16 }}
                   >
-                    <Text
-                      numberOfLines={oneLine ? 1 : undefined}
-                      ellipsizeMode="tail"
-                      style={{ color: chosen ? AppColors.goldText : AppColors.cream, fontSize: 16 }}
-                    >
-                      {option}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </Modal>
-        </Portal>
+                    {option}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </ModalLayer>
       ) : null}
     </>
   );

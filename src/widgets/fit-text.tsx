@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** The font size that fits a text of `natural` width into `box`, never under `minScale` of the base. */
-function fittedSize(base: number, natural: number, box: number, minScale: number): number {
+/** Under this a figure is no longer read at a glance: a text wraps rather than shrink further. */
+const MIN_READABLE = 11;
+
+/** The font size that fits a text of `natural` width into `box`, never under `minScale` of the base nor unreadably small. */
+export function fittedSize(base: number, natural: number, box: number, minScale: number): number {
   if (!(box > 0) || !(natural > box)) return base;
+  const floor = Math.max(base * minScale, Math.min(base, MIN_READABLE));
   // A hair under the exact ratio, so rounding in the text layout cannot push it over again.
-  return base * Math.max(minScale, (box / natural) * 0.98);
+  return Math.max(floor, base * (box / natural) * 0.98);
 }
 
 interface Props {
@@ -17,6 +21,9 @@ interface Props {
   minScale?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** A heading names its dialog by this id. */
+  nativeID?: string;
+  accessibilityRole?: 'header';
 }
 
 /**
@@ -24,7 +31,7 @@ interface Props {
  * cut or broken. It measures its text once at the full size out of sight and scales the shown one,
  * so it behaves the same on Android and in the web build. Below `minScale` it wraps instead.
  */
-export function FitText({ children, style, containerStyle, minScale = 0.5, testID, accessibilityLabel }: Props) {
+export function FitText({ children, style, containerStyle, minScale = 0.5, testID, accessibilityLabel, nativeID, accessibilityRole }: Props) {
   const [box, setBox] = useState(0);
   // The text's full-size width, measured once per text; the measuring copy goes once it is known.
   const [natural, setNatural] = useState<{ text: string; width: number }>();
@@ -38,6 +45,8 @@ export function FitText({ children, style, containerStyle, minScale = 0.5, testI
         style={[style, { fontSize: size }, lineHeight ? { lineHeight: (lineHeight * size) / base } : null]}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        nativeID={nativeID}
+        accessibilityRole={accessibilityRole}
       >
         {children}
       </Text>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
 import { touchContent } from '../theme/app-theme';
 import { ErrorText, busyIcon } from './form';
+import { AppDialog } from './modal-layer';
 
 interface Props {
   title: string;
@@ -35,46 +36,43 @@ export function FormDialog(props: Props) {
     </>
   );
   return (
-    <Portal>
-      <Dialog visible dismissable={!busy} onDismiss={onCancel} style={[styles.dialog, { backgroundColor: AppColors.charcoal }]} testID={testID}>
-        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
-        {scroll ? (
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
-              {body}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        ) : (
-          <Dialog.Content>{body}</Dialog.Content>
-        )}
-        <Dialog.Actions>
-          <Button
-            textColor={AppColors.muted}
-            onPress={onCancel}
-            disabled={busy}
-            hitSlop={4}
-            accessibilityLabel={cancelLabel}
-            testID={`${testID}-cancel`}
-            contentStyle={touchContent}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            icon={busy ? busyIcon : undefined}
-            textColor={AppColors.goldText}
-            onPress={onOk}
-            hitSlop={4}
-            disabled={busy}
-            accessibilityLabel={okLabel}
-            accessibilityState={{ disabled: busy, busy }}
-            testID={`${testID}-ok`}
-            contentStyle={touchContent}
-          >
-            {okLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} dismissable={!busy} onDismiss={onCancel} style={styles.dialog} testID={testID}>
+      {scroll ? (
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
+            {body}
+          </ScrollView>
+        </Dialog.ScrollArea>
+      ) : (
+        <Dialog.Content>{body}</Dialog.Content>
+      )}
+      <Dialog.Actions>
+        <Button
+          textColor={AppColors.muted}
+          onPress={onCancel}
+          disabled={busy}
+          hitSlop={4}
+          accessibilityLabel={cancelLabel}
+          testID={`${testID}-cancel`}
+          contentStyle={touchContent}
+        >
+          {cancelLabel}
+        </Button>
+        <Button
+          icon={busy ? busyIcon : undefined}
+          textColor={AppColors.goldText}
+          onPress={onOk}
+          hitSlop={4}
+          disabled={busy}
+          accessibilityLabel={okLabel}
+          accessibilityState={{ disabled: busy, busy }}
+          testID={`${testID}-ok`}
+          contentStyle={touchContent}
+        >
+          {okLabel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
+import { AppIcon } from './app-icon';
 
 export type StepState = 'done' | 'current' | 'todo';
 /** A connector beside a step's circle: none on the outer ends, else gold or a hairline. */
@@ -104,7 +104,7 @@ function StepCircle({ number, state }: { number: number; state: StepState }) {
         style={[styles.circle, { borderColor: AppColors.green2, backgroundColor: AppColors.withOpacity('green2', 0.2) }]}
         testID={`market-step-${number}-circle`}
       >
-        <MaterialCommunityIcons name="check" size={16} color={AppColors.green2} />
+        <AppIcon name="check" size={16} color={AppColors.green2} />
       </View>
     );
   }
@@ -152,7 +152,7 @@ export function TrustBadges({ tier, count, countWord }: { tier: string | undefin
       ) : null}
       {showCount ? (
         <View style={styles.count} testID="trust-count">
-          <MaterialCommunityIcons name="shield-check" size={14} color={AppColors.green2} />
+          <AppIcon name="shield-check" size={14} color={AppColors.green2} />
           <Text style={[styles.countText, { color: AppColors.green2Text }]}>{`${count} ${countWord}`}</Text>
         </View>
       ) : null}

@@ -74,7 +74,8 @@ describe('a tap on the backdrop', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const backdrop = () => screen.getByTestId('pin-sheet-backdrop');
+  // Out of a screen reader's reach beside the modal sheet, yet a finger lands on it.
+  const backdrop = () => screen.getByTestId('pin-sheet-backdrop', { includeHiddenElements: true });
   const tapBackdrop = () =>
     act(async () => {
       fireEvent(backdrop(), 'pressIn');

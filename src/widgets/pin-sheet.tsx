@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BiometricService } from '../core/biometric-service';
@@ -8,6 +8,7 @@ import { AppColors } from '../theme/app-colors';
 import { PrimaryButton, busyIcon } from './form';
 import { useAction } from './action';
 import { useLoad } from './load';
+import { ModalLayer } from './modal-layer';
 import { SheetStore, useSheetStore } from './sheet-store';
 import { useBackdropPress } from './use-backdrop-press';
 import { useDragToDismiss } from './use-drag-to-dismiss';
@@ -142,16 +143,14 @@ export function PinSheetHost() {
   // Mounted when first asked for, not at start-up.
   if (open === null && !shown) return null;
   return (
-    <Portal>
-      {/* The sheet's own backdrop decides which taps close it; the back button still does. */}
-      <Modal
-        visible={open !== null}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={dismissOpen}
-        style={styles.modal}
-        contentContainerStyle={styles.container}
-      >
+    // The sheet's own backdrop decides which taps close it; Escape and the back button still do.
+    <ModalLayer
+      title={PIN_SHEET_TITLE}
+      visible={open !== null}
+      onDismiss={dismissOpen}
+      style={styles.modal}
+      contentContainerStyle={styles.container}
+      backdrop={
         <Pressable
           style={StyleSheet.absoluteFill}
           onPressIn={backdrop.onPressIn}
@@ -161,13 +160,14 @@ export function PinSheetHost() {
           importantForAccessibility="no"
           testID="pin-sheet-backdrop"
         />
-        {shown ? (
-          <Animated.View style={{ transform: [{ translateY: offset }] }} {...handlers}>
-            <PinSheet key={shown.id} onClose={(pin) => sheets.finish(shown.id, pin)} />
-          </Animated.View>
-        ) : null}
-      </Modal>
-    </Portal>
+      }
+    >
+      {shown ? (
+        <Animated.View style={{ transform: [{ translateY: offset }] }} {...handlers}>
+          <PinSheet key={shown.id} onClose={(pin) => sheets.finish(shown.id, pin)} />
+        </Animated.View>
+      ) : null}
+    </ModalLayer>
   );
 }
 

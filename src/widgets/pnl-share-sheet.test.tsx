@@ -77,14 +77,14 @@ describe('PnlShareSheet: card and caption', () => {
       `Up +25.0% on $WIF in 2h 0m.\n\nTrade Solana tokens directly with Naira on Orvanta Swap. Buy, sell, swap, and cash out simply.\n\nStart trading: ${LINK}`,
     );
     expect(text('pnl-host')).toHaveTextContent(/\S/);
-    expect(screen.getByRole('button', { name: 'Lite' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Lite' })).toBeChecked();
   });
 
   it('Pro shows the amounts behind the result and drops the link from the card, not from the caption', async () => {
     await openSheet();
-    press('Pro');
-    expect(screen.getByRole('button', { name: 'Pro' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Lite' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Pro' }));
+    expect(screen.getByRole('radio', { name: 'Pro' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Lite' })).not.toBeChecked();
     expect(text('pnl-avg-entry')).toHaveTextContent('₦6.7K');
     expect(text('pnl-amount')).toHaveTextContent('1.5000 wif');
     expect(text('pnl-mc-when-bought')).toHaveTextContent('₦2.64B');
@@ -96,7 +96,7 @@ describe('PnlShareSheet: card and caption', () => {
 
   it('the currency button re-writes every amount on the card and nothing else', async () => {
     await openSheet();
-    press('Pro');
+    fireEvent.press(screen.getByRole('radio', { name: 'Pro' }));
     const before = text('pnl-caption').props.children;
     press('Show card in dollars');
     expect(screen.getByRole('button', { name: 'Show card in naira' })).toHaveTextContent('$');
@@ -274,16 +274,16 @@ describe('PnlShareSheet: lifecycle', () => {
 
   it('a theme change repaints the sheet and keeps its style and currency', async () => {
     const { services } = await openSheet();
-    press('Pro');
+    fireEvent.press(screen.getByRole('radio', { name: 'Pro' }));
     press('Show card in dollars');
     const sheetColor = () => StyleSheet.flatten(screen.getByTestId('pnl-sheet-body').props.style).backgroundColor;
     const dark = sheetColor();
     await act(async () => services.theme.setMode('light'));
     expect(sheetColor()).not.toBe(dark);
     expect(sheetColor()).toBe(AppColors.charcoal);
-    expect(screen.getByRole('button', { name: 'Pro' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pro' })).toBeChecked();
     // The page colour of the light theme would be white on gold.
-    expect(colorOf(within(screen.getByRole('button', { name: 'Pro' })).getByText('Pro'))).toBe(ON_GOLD);
+    expect(colorOf(within(screen.getByRole('radio', { name: 'Pro' })).getByText('Pro'))).toBe(ON_GOLD);
     expect(text('pnl-invested')).toHaveTextContent('$6');
   });
 });

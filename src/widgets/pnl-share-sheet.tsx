@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DexTokenRow } from '../models/dex';
@@ -9,6 +9,8 @@ import { AuthStatus } from '../state/auth-state';
 import { AppColors, FixedColors, ON_GOLD, textColorOf } from '../theme/app-colors';
 import { FONT_FAMILY, iconButtonBox, MIN_TOUCH } from '../theme/app-theme';
 import { ErrorBoundary } from './error-boundary';
+import { ChoiceGroup, choiceA11y } from './choice-group';
+import { ModalLayer } from './modal-layer';
 import { PnlCard } from './pnl-card';
 import {
   COPIED,
@@ -119,8 +121,10 @@ export function PnlShareSheet({ onClose, isOpen: stillOpen = () => true, ...prop
       </View>
 
       <View style={styles.controls}>
-        <StyleToggle label="Lite" selected={!pro} onPress={() => setPro(false)} />
-        <StyleToggle label="Pro" selected={pro} onPress={() => setPro(true)} />
+        <ChoiceGroup kind="radio" label="Card style" style={styles.toggles}>
+          <StyleToggle label="Lite" selected={!pro} onPress={() => setPro(false)} />
+          <StyleToggle label="Pro" selected={pro} onPress={() => setPro(true)} />
+        </ChoiceGroup>
         <Pressable
           onPress={() => setCurrency((c) => (c === 'ngn' ? 'usd' : 'ngn'))}
           style={styles.target}
@@ -183,9 +187,8 @@ function StyleToggle({ label, selected, onPress }: { label: string; selected: bo
     <Pressable
       onPress={onPress}
       style={[styles.target, styles.grow]}
-      accessibilityRole="button"
+      {...choiceA11y('radio', selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={`pnl-style-${label.toLowerCase()}`}
     >
       <View
@@ -229,28 +232,26 @@ export function PnlShareSheetHost() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Modal visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
-        {shown ? (
-          <View
-            style={[styles.sheet, { backgroundColor: AppColors.charcoal, maxHeight: Math.max(240, height - insets.top - 24) }]}
-            testID="pnl-sheet-body"
-          >
-            <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
-              <View style={[styles.grabber, { backgroundColor: AppColors.line }]} />
-              <ErrorBoundary>
-                <PnlShareSheet
-                  key={shown.id}
-                  {...shown.args}
-                  onClose={() => sheets.finish(shown.id, undefined)}
-                  isOpen={() => sheets.isOpen(shown.id)}
-                />
-              </ErrorBoundary>
-            </ScrollView>
-          </View>
-        ) : null}
-      </Modal>
-    </Portal>
+    <ModalLayer title="Share your P&L" visible={open !== null} onDismiss={dismissOpen} style={styles.modal} contentContainerStyle={styles.container}>
+      {shown ? (
+        <View
+          style={[styles.sheet, { backgroundColor: AppColors.charcoal, maxHeight: Math.max(240, height - insets.top - 24) }]}
+          testID="pnl-sheet-body"
+        >
+          <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+            <View style={[styles.grabber, { backgroundColor: AppColors.line }]} />
+            <ErrorBoundary>
+              <PnlShareSheet
+                key={shown.id}
+                {...shown.args}
+                onClose={() => sheets.finish(shown.id, undefined)}
+                isOpen={() => sheets.isOpen(shown.id)}
+              />
+            </ErrorBoundary>
+          </ScrollView>
+        </View>
+      ) : null}
+    </ModalLayer>
   );
 }
 
@@ -264,6 +265,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   // The 40 dp toggles sit in 48 dp touch areas.
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  toggles: { flex: 2, flexDirection: 'row', alignItems: 'center', gap: 10 },
   target: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   grow: { flex: 1 },
   toggle: { height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },

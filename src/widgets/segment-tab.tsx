@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
 import { MIN_TOUCH } from '../theme/app-theme';
+import { choiceA11y } from './choice-group';
 
 /** The colours of a selected segment; an unselected one is outlined in the line colour. */
 export interface SegmentLook {
@@ -23,16 +24,15 @@ interface Props {
 }
 
 /**
- * One choice of a row of equal-width tabs (the row is the caller's, with the tab-list role). The
+ * One choice of a row of equal-width tabs (the row is the caller's, a tab-list `ChoiceGroup`). The
  * outlined box keeps its size; the touch area around it is at least 48 dp high.
  */
 export function SegmentTab({ label, selected, selectedLook, onPress, testID, style }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
+      {...choiceA11y('tab', selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={testID}
       style={styles.target}
     >

@@ -17,8 +17,6 @@ export interface SheetPanelProps {
   fixedHeight?: boolean;
   /** Where the panel stands (a sheet inside a page places it itself). */
   style?: StyleProp<ViewStyle>;
-  /** Tells screen readers that what lies beneath is out of reach. */
-  modal?: boolean;
   testID?: string;
   children: ReactNode;
 }
@@ -27,7 +25,7 @@ export interface SheetPanelProps {
  * The body of a bottom sheet on the card colour: it may take the page's full height, scrolls with
  * its content and keeps its bottom above the on-screen keyboard.
  */
-export function SheetPanel({ handle = false, maxHeight = 'page', fixedHeight = false, style, modal = false, testID, children }: SheetPanelProps) {
+export function SheetPanel({ handle = false, maxHeight = 'page', fixedHeight = false, style, testID, children }: SheetPanelProps) {
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -41,7 +39,6 @@ export function SheetPanel({ handle = false, maxHeight = 'page', fixedHeight = f
         { backgroundColor: AppColors.charcoal, marginBottom: keyboard },
         fixedHeight ? { height: most } : { maxHeight: most },
       ]}
-      accessibilityViewIsModal={modal || undefined}
       testID={testID}
     >
       {handle ? <View style={[styles.handle, { backgroundColor: AppColors.line }]} /> : null}

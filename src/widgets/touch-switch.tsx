@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors } from '../theme/app-colors';
@@ -14,10 +15,19 @@ interface Props {
 }
 
 /**
- * Paper's switch in a 48 dp touch area: the area is the control (a switch named by its label, on
- * or off) and flips it; the drawn switch inside only shows the state.
+ * Paper's switch in a 48 dp touch area: the area is the one control (a switch named by its label,
+ * on or off) and flips it; the drawn switch inside only shows the state and never takes focus.
  */
 export function TouchSwitch({ value, onValueChange, label, testID, disabled = false, trackColor }: Props) {
+  const drawing = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // react-native-web draws its switch over a native check box, which would take focus of its own.
+    const node = drawing.current as unknown as HTMLElement | null;
+    node?.querySelectorAll('input').forEach((input) => {
+      input.tabIndex = -1;
+    });
+  });
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
@@ -29,8 +39,8 @@ export function TouchSwitch({ value, onValueChange, label, testID, disabled = fa
       testID={testID}
       style={styles.target}
     >
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Switch value={value} disabled={disabled} color={AppColors.gold} trackColor={trackColor} />
+      <View ref={drawing} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Switch value={value} disabled={disabled} color={AppColors.gold} trackColor={trackColor} focusable={false} />
       </View>
     </Pressable>
   );

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { Fmt } from '../core/format';
 import type { TxItem } from '../models/tx';
 import { FitText } from './fit-text';
 import { AppColors, type ColorRole, textColorOf } from '../theme/app-colors';
+import { AppIcon } from './app-icon';
 
 /** The colour of a status pill: the service's "filled" and "pending", anything else red. */
 export function statusRole(status: string): ColorRole {
@@ -34,12 +34,10 @@ export function TxTile({ item, onTap }: { item: TxItem; onTap?: () => void }) {
   const content = (
     <>
       <View style={[styles.lead, { backgroundColor: AppColors.withOpacity(role, 0.15) }]} testID="tx-tile-lead">
-        <MaterialCommunityIcons
+        <AppIcon
           name={item.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
           size={22}
           color={AppColors[role]}
-          aria-hidden
-          importantForAccessibility="no"
         />
       </View>
       <View style={styles.middle}>
@@ -98,9 +96,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   lead: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginLeft: 14, marginRight: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // A pill that does not fit beside the label goes under it, inside this column: it never reaches the amount.
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6, rowGap: 3 },
   label: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
-  pill: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, flexShrink: 0 },
+  pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '100%' },
   pillText: { fontSize: 9, fontWeight: '600' },
   subtitle: { fontSize: 12, marginTop: 3 },
   trailing: { alignItems: 'flex-end', maxWidth: '40%' },

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useTheme } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import type { ThemeMode } from '../../theme/theme-controller';
+import { ChoiceGroup, choiceA11y } from '../../widgets/choice-group';
 import { PageScaffold } from '../../widgets/page-scaffold';
 
 const OPTIONS: readonly { mode: ThemeMode; icon: string; title: string; subtitle: string }[] = [
@@ -28,36 +29,36 @@ export function AppearanceScreen() {
         <Text style={[styles.intro, { color: AppColors.muted }]}>
           Choose how Orvanta looks. “System” follows your phone settings.
         </Text>
-        {OPTIONS.map((o) => {
-          const selected = o.mode === current;
-          return (
-            <Pressable
-              key={o.mode}
-              onPress={() => choose(o.mode)}
-              accessibilityRole="radio"
-              accessibilityLabel={o.title}
-              accessibilityHint={o.subtitle}
-              accessibilityState={{ checked: selected, selected }}
-              aria-checked={selected}
-              testID={`appearance-${o.mode}`}
-              style={[
-                styles.option,
-                { backgroundColor: AppColors.charcoal, borderColor: selected ? AppColors.gold : AppColors.line },
-              ]}
-            >
-              <Icon source={o.icon} size={24} color={selected ? AppColors.gold : AppColors.muted} />
-              <View style={styles.texts}>
-                <Text style={[styles.title, { color: AppColors.cream }]}>{o.title}</Text>
-                <Text style={[styles.subtitle, { color: AppColors.muted }]}>{o.subtitle}</Text>
-              </View>
-              {selected ? (
-                <View testID={`appearance-${o.mode}-check`}>
-                  <Icon source="check-circle" size={22} color={AppColors.gold} />
+        <ChoiceGroup kind="radio" label="Appearance">
+          {OPTIONS.map((o) => {
+            const selected = o.mode === current;
+            return (
+              <Pressable
+                key={o.mode}
+                onPress={() => choose(o.mode)}
+                {...choiceA11y('radio', selected)}
+                accessibilityLabel={o.title}
+                accessibilityHint={o.subtitle}
+                testID={`appearance-${o.mode}`}
+                style={[
+                  styles.option,
+                  { backgroundColor: AppColors.charcoal, borderColor: selected ? AppColors.gold : AppColors.line },
+                ]}
+              >
+                <Icon source={o.icon} size={24} color={selected ? AppColors.gold : AppColors.muted} />
+                <View style={styles.texts}>
+                  <Text style={[styles.title, { color: AppColors.cream }]}>{o.title}</Text>
+                  <Text style={[styles.subtitle, { color: AppColors.muted }]}>{o.subtitle}</Text>
                 </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
+                {selected ? (
+                  <View testID={`appearance-${o.mode}-check`}>
+                    <Icon source="check-circle" size={22} color={AppColors.gold} />
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ChoiceGroup>
       </ScrollView>
     </PageScaffold>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { asMap, intOrNone, messageOr, strictMapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
@@ -8,6 +8,7 @@ import { iconButtonBox, touchContent } from '../../theme/app-theme';
 import { useKeyedActions } from '../../widgets/action';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
+import { AppDialog } from '../../widgets/modal-layer';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { RowList } from '../../widgets/row-list';
 import { showSnack } from '../../widgets/snack-host';
@@ -144,31 +145,28 @@ function Tile({ row, onDelete, testID }: { row: RecipientRow; onDelete: (entryId
 
 function RemoveDialog({ visible, answer }: { visible: boolean; answer: (yes: boolean) => void }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => answer(false)} style={{ backgroundColor: AppColors.charcoal }} testID="remove-dialog">
-        <Dialog.Title style={{ color: AppColors.cream }}>Remove saved recipient?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: AppColors.cream }}>This only removes the saved entry.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="remove-cancel" contentStyle={touchContent}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => answer(true)}
-            buttonColor={AppColors.danger}
-            // White reads on the light theme's red, the dark label on the dark theme's lighter red.
-            textColor={onDanger()}
-            accessibilityLabel="Remove"
-            testID="remove-confirm"
-            contentStyle={touchContent}
-          >
-            Remove
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Remove saved recipient?" visible={visible} onDismiss={() => answer(false)} testID="remove-dialog">
+      <Dialog.Content>
+        <Text style={{ color: AppColors.cream }}>This only removes the saved entry.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => answer(false)} textColor={AppColors.muted} accessibilityLabel="Cancel" testID="remove-cancel" contentStyle={touchContent}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => answer(true)}
+          buttonColor={AppColors.danger}
+          // White reads on the light theme's red, the dark label on the dark theme's lighter red.
+          textColor={onDanger()}
+          accessibilityLabel="Remove"
+          testID="remove-confirm"
+          contentStyle={touchContent}
+        >
+          Remove
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Icon, Text, TextInput } from 'react-native-paper';
+import { Avatar, Icon, Text } from 'react-native-paper';
 
 import type { AppUser } from '../../models/user';
 import { usePage } from '../../navigation/page-context';
 import { imagePicker } from '../../platform/image-picker';
 import { useAuth, useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
-import { decorativeFieldIcon } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
+import { fieldIcon } from '../../widgets/field-icon';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { showSnack } from '../../widgets/snack-host';
@@ -120,7 +120,7 @@ export function EditProfileScreen() {
   };
 
   // The helper text under the field says it is locked; the padlock only shows it.
-  const lock = <TextInput.Icon icon="lock" color={AppColors.muted} {...decorativeFieldIcon} />;
+  const lock = fieldIcon({ icon: 'lock', color: AppColors.muted, decorative: true });
 
   return (
     <PageScaffold title="Edit profile">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { usePage } from '../../navigation/page-context';
@@ -9,6 +9,7 @@ import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { insetOutline } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
+import { AppIcon } from '../../widgets/app-icon';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
@@ -33,10 +34,11 @@ function TierCard({ view }: { view: KycView }) {
         const current = view.tier === n;
         return (
           <View key={n} style={styles.tierRow} testID={`kyc-tier-${n}`}>
-            <Icon
-              source={reached ? 'check-circle' : 'radiobox-blank'}
+            <AppIcon
+              name={reached ? 'check-circle' : 'radiobox-blank'}
               size={20}
               color={reached ? AppColors.green2 : AppColors.muted}
+              label={reached ? 'Reached' : 'Not reached'}
             />
             <Text
               style={[

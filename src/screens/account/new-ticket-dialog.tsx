@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
 import { AppTextField, ErrorText, busyIcon } from '../../widgets/form';
+import { AppDialog } from '../../widgets/modal-layer';
 
 export interface NewTicket {
   subject: string;
@@ -35,20 +36,17 @@ interface Props {
 /** The "New ticket" dialog; its fields start empty each time it opens and stay as typed after a refusal. */
 export function NewTicketDialog({ visible, busy, error, onSend, onCancel }: Props) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={!busy}
-        onDismiss={() => {
-          if (!busy) onCancel();
-        }}
-        style={{ backgroundColor: AppColors.charcoal }}
-        testID="new-ticket-dialog"
-      >
-        <Dialog.Title style={{ color: AppColors.cream }}>New ticket</Dialog.Title>
-        {visible ? <Fields busy={busy} error={error} onSend={onSend} onCancel={onCancel} /> : null}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title="New ticket"
+      visible={visible}
+      dismissable={!busy}
+      onDismiss={() => {
+        if (!busy) onCancel();
+      }}
+      testID="new-ticket-dialog"
+    >
+      {visible ? <Fields busy={busy} error={error} onSend={onSend} onCancel={onCancel} /> : null}
+    </AppDialog>
   );
 }
 

@@ -21,7 +21,7 @@ function open(answer: Answer, readAll: FakeAnswer = { status: 200, body: {} }) {
 
 const titles = () => screen.queryAllByTestId('notification-row').map((r) => r.props.accessibilityLabel as string);
 const filters = (api: FakeApi) => api.to('notifications').map((r) => r.query?.filter);
-const chip = (name: 'All' | 'Unread') => screen.getByRole('button', { name });
+const chip = (name: 'All' | 'Unread') => screen.getByRole('radio', { name });
 // The list, or the failure view when nothing is on show: both can be pulled down.
 const pull = () =>
   act(async () => (screen.queryByTestId('notifications-list') ?? screen.getByTestId('notifications-body-error')).props.refreshControl.props.onRefresh());
@@ -121,7 +121,7 @@ test('a later load keeps the notices on screen and, when it fails, shows no mess
   await act(async () => held.resolve({ status: 500, body: '<html>' }));
   expect(titles()).toHaveLength(3);
   expect(screen.queryByTestId('notifications-empty')).toBeNull();
-  expect(chip('Unread').props.accessibilityState.selected).toBe(true);
+  expect(chip('Unread')).toBeChecked();
   expect(screen.getByTestId('notifications-unread').props.children).toBe('2 unread');
   expect(filters(api)).toEqual(['all', 'unread']);
 });

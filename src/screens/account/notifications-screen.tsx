@@ -6,6 +6,7 @@ import { Fmt } from '../../core/format';
 import { asMap, flagTrue, numOf, strictMapsOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import { busyIcon } from '../../widgets/form';
 import { touchContent } from '../../theme/app-theme';
 import { AppChip } from '../../widgets/app-chip';
@@ -86,21 +87,23 @@ export function NotificationsScreen() {
         {({ notices }, refreshControl) => (
           <View style={styles.body}>
             <View style={styles.chips}>
-              {FILTERS.map((f) => {
-                const on = f.value === filter;
-                return (
-                  <AppChip
-                    label={f.label}
-                    key={f.value}
-                    selected={on}
-                    onPress={() => choose(f.value)}
-                    accessibilityLabel={f.label}
-                    testID={`notifications-filter-${f.value}`}
-                    style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.2) : AppColors.surface }]}
-                    textStyle={{ color: on ? AppColors.goldText : AppColors.muted }}
-                  />
-                );
-              })}
+              <ChoiceGroup kind="radio" label="Show" style={styles.filters}>
+                {FILTERS.map((f) => {
+                  const on = f.value === filter;
+                  return (
+                    <AppChip
+                      label={f.label}
+                      key={f.value}
+                      selected={on}
+                      onPress={() => choose(f.value)}
+                      accessibilityLabel={f.label}
+                      testID={`notifications-filter-${f.value}`}
+                      style={[styles.chip, { backgroundColor: on ? AppColors.withOpacity('gold', 0.2) : AppColors.surface }]}
+                      textStyle={{ color: on ? AppColors.goldText : AppColors.muted }}
+                    />
+                  );
+                })}
+              </ChoiceGroup>
               <View style={styles.spacer} />
               {unread > 0 ? (
                 <Text style={[styles.count, { color: AppColors.muted }]} testID="notifications-unread">
@@ -152,6 +155,7 @@ function NoticeRow({ notice }: { notice: JsonMap }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { borderRadius: 20 },
   spacer: { flex: 1 },
   count: { fontSize: 12 },

@@ -59,7 +59,7 @@ export function ReferralShareSheet({ code, link, totalEarned, referredCount, onC
   });
 
   return (
-    <BottomSheet onDismiss={onClose} handle maxHeight="threeQuarters" testID="invite-sheet">
+    <BottomSheet title="Share your invite" onDismiss={onClose} handle maxHeight="threeQuarters" testID="invite-sheet">
       <View style={styles.content}>
         <View style={styles.head}>
           <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">

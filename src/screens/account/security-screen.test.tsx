@@ -54,14 +54,15 @@ describe('every security change runs once at a time', () => {
     const api = service().on('POST', path, held.promise);
     await open(api, user);
     for (const [label, text] of fields) type(label, text);
-    const target = card(cardId).getByRole('button', { name });
-    doubleTap(target);
+    // The login method is one of two radio-like buttons; the rest are plain buttons.
+    const control = () => card(cardId).getByRole(/^(button|radio)$/, { name });
+    doubleTap(control());
     expect(api.to(path)).toHaveLength(1);
-    expect(card(cardId).getByRole('button', { name })).toBeDisabled();
+    expect(control()).toBeDisabled();
     await act(async () => held.resolve({ status: 422, body: { message: 'Refused.' } }));
     await snack('Refused.');
     expect(api.to(path)).toHaveLength(1);
-    expect(card(cardId).getByRole('button', { name })).toBeEnabled();
+    expect(control()).toBeEnabled();
   });
 
   test('a double tap on "Confirm & enable" sends one confirmation', async () => {
@@ -177,9 +178,9 @@ describe('login method', () => {
     const api = service().on('POST', 'profile/login-method', { status: 200, body: {} });
     await open(api, { ...USER, has_password: false });
     const methods = card('security-method-card');
-    expect(methods.getByRole('button', { name: 'Password' })).toBeDisabled();
-    expect(methods.getByRole('button', { name: 'PIN' })).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
-    fireEvent.press(methods.getByRole('button', { name: 'PIN' }));
+    expect(methods.getByRole('radio', { name: 'Password' })).toBeDisabled();
+    expect(methods.getByRole('radio', { name: 'PIN' })).toBeChecked();
+    fireEvent.press(methods.getByRole('radio', { name: 'PIN' }));
     await snack('Done.');
     expect(api.to('profile/login-method')[0].body).toEqual({ login_method: 'pin' });
   });
@@ -187,19 +188,16 @@ describe('login method', () => {
   test('the selection moves with the refreshed user record', async () => {
     const api = service().on('POST', 'profile/login-method', { status: 200, body: { message: 'Saved.' } });
     await open(api, USER, { ...USER, login_method: 'password' });
-    fireEvent.press(card('security-method-card').getByRole('button', { name: 'Password' }));
+    fireEvent.press(card('security-method-card').getByRole('radio', { name: 'Password' }));
     await snack('Saved.');
-    expect(card('security-method-card').getByRole('button', { name: 'Password' })).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ selected: true }),
-    );
+    expect(card('security-method-card').getByRole('radio', { name: 'Password' })).toBeChecked();
   });
 
   test('leaving the page before the answer shows nothing and does not refresh the user', async () => {
     const held = deferred<{ status: number; body?: unknown }>();
     const api = service().on('POST', 'profile/login-method', held.promise);
     const { refresh, unmount } = await open(api);
-    fireEvent.press(card('security-method-card').getByRole('button', { name: 'PIN' }));
+    fireEvent.press(card('security-method-card').getByRole('radio', { name: 'PIN' }));
     unmount();
     await act(async () => held.resolve({ status: 200, body: { message: 'Saved.' } }));
     expect(refresh).not.toHaveBeenCalled();

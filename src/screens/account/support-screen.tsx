@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FAB, Text } from 'react-native-paper';
 
 import { ExternalLauncher } from '../../core/external-launcher';
@@ -9,6 +8,7 @@ import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
+import { AppIcon, type IconName } from '../../widgets/app-icon';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -18,7 +18,6 @@ import { NewTicketDialog, type NewTicket } from './new-ticket-dialog';
 import { whatsAppUrl } from './support-links';
 import { TICKET_TITLE, TicketScreen } from './ticket-screen';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface Ticket {
   id: number | undefined;
@@ -194,12 +193,12 @@ function ContactTile({ icon, title, subtitle, onPress, testID }: ContactProps) {
       style={[styles.tile, { backgroundColor: AppColors.charcoal }]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={AppColors.gold} aria-hidden importantForAccessibility="no" />
+      <AppIcon name={icon} size={24} color={AppColors.gold} />
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: AppColors.cream }]}>{title}</Text>
         <Text style={[styles.tileSub, { color: AppColors.muted }]}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="open-in-new" size={20} color={AppColors.muted} aria-hidden importantForAccessibility="no" />
+      <AppIcon name="open-in-new" size={20} color={AppColors.muted} />
     </Pressable>
   );
 }
@@ -221,7 +220,7 @@ function TicketTile({ ticket, onPress }: { ticket: Ticket; onPress: (() => void)
           {ticket.status}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} aria-hidden importantForAccessibility="no" />
+      <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
     </Pressable>
   );
 }

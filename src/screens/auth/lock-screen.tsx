@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
 import { BiometricService } from '../../core/biometric-service';
@@ -8,6 +7,7 @@ import { useServices } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
+import { AppIcon } from '../../widgets/app-icon';
 import { busyIcon, PrimaryButton } from '../../widgets/form';
 import { useSignOut } from '../../widgets/use-sign-out';
 
@@ -43,7 +43,7 @@ export function LockScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.black }]} testID="lock-screen">
-      <MaterialCommunityIcons name="lock" size={56} color={AppColors.gold} accessibilityElementsHidden importantForAccessibility="no" />
+      <AppIcon name="lock" size={56} color={AppColors.gold} />
       <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
         Orvanta is locked
       </Text>

@@ -258,7 +258,7 @@ describe('sell presets', () => {
       ['75%', '175.875'],
       ['Max', '234.5'],
     ]) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('radio', { name: label }));
       expect(amountField().props.value).toBe(text);
     }
     await wait(400);
@@ -271,7 +271,7 @@ describe('trade', () => {
     const api = new FakeApi().on('POST', 'dex/trade', { status: 200, body: { message: 'Bought 1.7 WIF.' } });
     const { onDone } = setup({}, api);
     await lookUp();
-    expect(screen.queryByRole('button', { name: '1%' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '1%' })).toBeNull();
     await typeAmount(' 5000 ');
     fireEvent.press(screen.getByRole('button', { name: 'Buy WIF' }));
     await flush();
@@ -288,7 +288,7 @@ describe('trade', () => {
     const api = new FakeApi().on('POST', 'dex/trade', { status: 200, body: {} });
     setup({ onchainEnabled: true, defaultSlippageBps: initial }, api);
     await lookUp();
-    if (chip) fireEvent.press(screen.getByRole('button', { name: chip }));
+    if (chip) fireEvent.press(screen.getByRole('radio', { name: chip }));
     await typeAmount('1000');
     fireEvent.press(screen.getByRole('button', { name: 'Buy WIF' }));
     await flush();

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Fmt, initialOf } from '../../core/format';
@@ -11,6 +10,7 @@ import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD, ON_GREEN } from '../../theme/app-colors';
 import { iconButtonBox } from '../../theme/app-theme';
+import { AppIcon } from '../../widgets/app-icon';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { useLoad } from '../../widgets/load';
@@ -195,7 +195,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
       <View style={styles.header}>
         <GradientFill from={AppColors.gold} to={AppColors.green} />
         {/* The band is gold to green in both themes, so its text keeps the colours made for those. */}
-        <MaterialCommunityIcons name="swap-horizontal-bold" size={24} color={ON_GOLD} />
+        <AppIcon name="swap-horizontal-bold" size={24} color={ON_GOLD} />
         <Text style={[styles.headerTitle, { color: ON_GOLD }]} accessibilityRole="header">
           Crypto Swap
         </Text>
@@ -280,7 +280,7 @@ export function LiteSwapCard({ onchainEnabled, defaultSlippageBps, holdings, onD
 
         {token === undefined && !looking ? (
           <View style={styles.empty}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="clipboard-search-outline"
               size={56}
               color={AppColors.withOpacity('muted', 0.45)}

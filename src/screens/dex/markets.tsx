@@ -5,7 +5,8 @@ import { Fmt, initialOf } from '../../core/format';
 import type { DexOpenOrder, DexTokenRow } from '../../models/dex';
 import { AppColors } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
-import { fieldLook, iconButtonBox, touchContent, decorativeFieldIcon } from '../../theme/app-theme';
+import { fieldIcon } from '../../widgets/field-icon';
+import { fieldLook, iconButtonBox, touchContent } from '../../theme/app-theme';
 import { networkIcon, orderTargetText } from './dex-logic';
 import { MARKET_TABS, marketTabLabel, type MarketList, type MarketTab } from './market-list';
 
@@ -93,7 +94,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       placeholder="Search name, symbol or paste contract"
       accessibilityLabel="Search name, symbol or paste contract"
       testID="dex-search"
-      left={<TextInput.Icon icon="magnify" color={AppColors.muted} {...decorativeFieldIcon} />}
+      left={fieldIcon({ icon: 'magnify', color: AppColors.muted, decorative: true })}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"
@@ -121,7 +122,7 @@ export function MarketChips({ selected, onChoose }: { selected: MarketTab; onCho
             key={tab}
             selected={on}
             onPress={() => onChoose(tab)}
-            accessibilityRole="tab"
+            kind="tab"
             accessibilityLabel={label}
             testID={`dex-tab-${tab}`}
             style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}

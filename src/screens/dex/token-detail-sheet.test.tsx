@@ -266,7 +266,7 @@ describe('submitting', () => {
     const { api } = await setup({ onchainEnabled: true, defaultSlippageBps: 150 });
     api.on('POST', 'dex/trade', { status: 200, body: { message: 'Bought.' } });
     expect(screen.getByText('1.5%')).toBeTruthy();
-    expect([50, 100, 200].map((b) => screen.getByTestId(`token-slippage-${b}`).props.accessibilityState.selected)).toEqual([false, false, false]);
+    expect([50, 100, 200].map((b) => screen.getByTestId(`token-slippage-${b}`).props.accessibilityState.checked)).toEqual([false, false, false]);
     chip('token-slippage-200');
     fireEvent.changeText(amount(), '100');
     tap('Buy WIF');

@@ -10,6 +10,7 @@ import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextField, ErrorText } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
+import { DialogHeading } from '../../widgets/modal-scope';
 import { showSnack } from '../../widgets/snack-host';
 import { SLIPPAGE_PRESETS, slippageLabel, type SellPreset } from './lite-swap-logic';
 import {
@@ -163,16 +164,16 @@ export function TokenDetailSheet({
   return (
     <View testID="token-sheet">
       <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
-      <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header" testID="token-sheet-title">
+      <DialogHeading fit style={[styles.title, { color: AppColors.cream }]} testID="token-sheet-title">
         {facts?.symbol ?? symbol}
-      </Text>
+      </DialogHeading>
       <Text style={[styles.small, { color: AppColors.muted }]} testID="token-sheet-price">
         {`Price ${Fmt.naira(facts?.priceNgn ?? 0)} · MC ₦${Fmt.short(facts?.marketCap ?? 0)}`}
       </Text>
 
       <SideTabs side={side} onChoose={chooseSide} testIDPrefix="token-side" style={styles.segments} />
 
-      <ChipRow>
+      <ChipRow choice="Order type">
         {ORDER_KINDS[side].map((k) => (
           <PresetChip
             key={k.kind}
@@ -209,6 +210,7 @@ export function TokenDetailSheet({
                 key={p.label}
                 label={p.label}
                 selected={false}
+                action
                 onPress={() => fillTarget(p.multiplier)}
                 testID={`token-preset-${p.label}`}
               />
@@ -234,6 +236,7 @@ export function TokenDetailSheet({
             <Text style={[styles.slippageValue, { color: AppColors.goldText }]}>{slippageLabel(slippageBps)}</Text>
           </View>
           <PresetRow
+            label="Slippage"
             presets={SLIPPAGE_PRESETS}
             labelOf={slippageLabel}
             chosen={slippageBps}

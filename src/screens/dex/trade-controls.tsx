@@ -6,6 +6,8 @@ import { nairaOrDash, tokenOrDash } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { AppColors, ON_GOLD, ON_GREEN, type ColorRole } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
+import { choiceGroupA11y } from '../../widgets/choice-group';
+import { FitText } from '../../widgets/fit-text';
 import { SegmentTab } from '../../widgets/segment-tab';
 import { chipLook } from './markets';
 import { quotedAmount, SELL_PRESETS, sellPresetLabel, type Direction, type SellPreset } from './lite-swap-logic';
@@ -47,31 +49,35 @@ export function SideTabs({
   );
 }
 
-/** A wrapping row of chips, after an optional muted caption. */
-export function ChipRow({ caption, children }: { caption?: string; children: ReactNode }) {
+/** A wrapping row of chips, after an optional muted caption; with `choice`, one choice of that name. */
+export function ChipRow({ caption, choice, children }: { caption?: string; choice?: string; children: ReactNode }) {
   return (
-    <View style={styles.chipRow}>
+    <View style={styles.chipRow} {...(choice !== undefined ? choiceGroupA11y('radio', choice) : {})}>
       {caption !== undefined ? <Text style={[styles.caption, { color: AppColors.muted }]}>{caption}</Text> : null}
       {children}
     </View>
   );
 }
 
+/** A chip of a choice, or with `action` one that fills something in and stays unchosen. */
 export function PresetChip({
   label,
   selected,
   onPress,
   testID,
+  action = false,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   testID: string;
+  action?: boolean;
 }) {
   const look = chipLook(selected);
   return (
     <AppChip
       label={label}
+      kind={action ? 'action' : 'radio'}
       compact
       selected={selected}
       onPress={onPress}
@@ -86,6 +92,7 @@ export function PresetChip({
 /** A row of numeric presets, one of them chosen; each chip's test id is the prefix and the preset. */
 export function PresetRow<T extends number>({
   caption,
+  label = caption?.trim() ?? '',
   presets,
   labelOf,
   chosen,
@@ -93,6 +100,8 @@ export function PresetRow<T extends number>({
   testIDPrefix,
 }: {
   caption?: string;
+  /** What a screen reader calls the choice; the caption by default. */
+  label?: string;
   presets: readonly T[];
   labelOf: (preset: T) => string;
   chosen: T | undefined;
@@ -100,7 +109,7 @@ export function PresetRow<T extends number>({
   testIDPrefix: string;
 }) {
   return (
-    <ChipRow caption={caption}>
+    <ChipRow caption={caption} choice={label}>
       {presets.map((p) => (
         <PresetChip
           key={p}
@@ -196,7 +205,9 @@ export function TradeButton({
       {busy ? (
         <ActivityIndicator size="small" color={fg} testID={`${testID}-busy`} />
       ) : (
-        <Text style={[styles.tradeText, { color: fg }]}>{label}</Text>
+        <FitText style={[styles.tradeText, { color: fg }]} containerStyle={styles.tradeFit}>
+          {label}
+        </FitText>
       )}
     </Pressable>
   );
@@ -217,6 +228,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   quoteValue: { fontSize: 16, fontWeight: '700' },
-  trade: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  tradeText: { fontSize: 16, fontWeight: '700' },
+  // At least the old height: a label too long for one line even when shrunk wraps inside the button.
+  trade: { minHeight: 52, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  tradeFit: { alignSelf: 'stretch' },
+  tradeText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

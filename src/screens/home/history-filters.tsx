@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/app-colors';
 import { MIN_TOUCH } from '../../theme/app-theme';
+import { ChoiceGroup, choiceA11y, choiceGroupA11y } from '../../widgets/choice-group';
 import type { CategoryEntry, TxDirection } from './history-paging';
 
 interface CategoryBarProps {
@@ -20,6 +21,7 @@ export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       style={styles.strip}
+      {...choiceGroupA11y('radio', 'Category')}
       testID="history-categories"
     >
       {entries.map(([key, label]) => {
@@ -28,9 +30,8 @@ export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps
           <Pressable
             key={`c-${key}`}
             onPress={() => onSelect(key === '' ? undefined : key)}
-            accessibilityRole="button"
+            {...choiceA11y('radio', on)}
             accessibilityLabel={key === '' ? 'All categories' : label}
-            accessibilityState={{ selected: on }}
             testID={`history-category-${key === '' ? 'all' : key}`}
             style={styles.target}
           >
@@ -67,16 +68,15 @@ interface TypeBarProps {
 /** Three pills for the direction: all, money in, money out. */
 export function TypeBar({ selected, onSelect }: TypeBarProps) {
   return (
-    <View style={styles.types} testID="history-types">
+    <ChoiceGroup kind="radio" label="Direction" style={styles.types} testID="history-types">
       {TYPES.map(({ key, label, a11y }) => {
         const on = key === selected;
         return (
           <Pressable
             key={`t-${key ?? 'all'}`}
             onPress={() => onSelect(key)}
-            accessibilityRole="button"
+            {...choiceA11y('radio', on)}
             accessibilityLabel={a11y}
-            accessibilityState={{ selected: on }}
             testID={`history-type-${key ?? 'all'}`}
             style={styles.target}
           >
@@ -91,7 +91,7 @@ export function TypeBar({ selected, onSelect }: TypeBarProps) {
           </Pressable>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

@@ -103,16 +103,16 @@ describe('HistoryTab', () => {
     renderWithProviders(<HistoryTab />, { api });
     await screen.findByText('Row');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Money in' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Money in' }));
     await waitFor(() => expect(api.to('transactions')).toHaveLength(2));
-    fireEvent.press(await screen.findByRole('button', { name: 'Bills' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Bills' }));
     await waitFor(() => expect(api.to('transactions')).toHaveLength(3));
     // The selected chip again reloads page 1 with the same filter.
-    fireEvent.press(screen.getByRole('button', { name: 'Bills' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Bills' }));
     await waitFor(() => expect(api.to('transactions')).toHaveLength(4));
-    fireEvent.press(screen.getByRole('button', { name: 'All directions' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All directions' }));
     await waitFor(() => expect(api.to('transactions')).toHaveLength(5));
-    fireEvent.press(screen.getByRole('button', { name: 'All categories' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All categories' }));
     await waitFor(() => expect(api.to('transactions')).toHaveLength(6));
     await screen.findByText('Row');
 
@@ -124,7 +124,7 @@ describe('HistoryTab', () => {
       { page: 1, category: 'bills' },
       { page: 1 },
     ]);
-    expect(screen.getByRole('button', { name: 'Airtime & data' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Airtime & data' })).toBeTruthy();
   });
 
   it('a new filter empties the list at once and shows the spinner until page 1 arrives', async () => {
@@ -134,7 +134,7 @@ describe('HistoryTab', () => {
     );
     renderWithProviders(<HistoryTab />, { api });
     await screen.findByText('Airtime');
-    fireEvent.press(screen.getByRole('button', { name: 'Money out' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Money out' }));
     expect(screen.queryByText('Airtime')).toBeNull();
     expect(screen.getByTestId('history-loading')).toBeTruthy();
     await act(async () => held.resolve({ status: 200, body: pageBody(['Electricity'], 1, 1) }));
@@ -149,7 +149,7 @@ describe('HistoryTab', () => {
     const api = new FakeApi().on('GET', 'transactions', answer);
     renderWithProviders(<HistoryTab />, { api });
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Money in' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Money in' })).toBeTruthy();
   });
 
   it('opens the receipt of a row that has one; a row without does nothing', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countOrNone } from '../../models/json';
@@ -65,6 +65,12 @@ export function HomeShell() {
         onTabPress={({ route }) => select(ROUTES.findIndex((r) => r.key === route.key))}
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `tab-${route.key}`}
+        // Paper's own touchable tells only TalkBack which tab is selected; the web build reads aria-selected.
+        renderTouchable={({ key, route: _route, children, ...touch }) => (
+          <TouchableRipple key={key} {...touch} aria-selected={touch.accessibilityState?.selected === true}>
+            {children}
+          </TouchableRipple>
+        )}
         safeAreaInsets={{ bottom: insets.bottom }}
         style={{ backgroundColor: AppColors.charcoal }}
         activeIndicatorStyle={{ backgroundColor: AppColors.withOpacity('gold', 0.15) }}

@@ -191,5 +191,6 @@ const styles = StyleSheet.create({
   footer: { fontSize: 12, textAlign: 'center', marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: { flex: 1, alignSelf: 'auto' },
-  buttonLabel: { fontSize: 14 },
+  // Two buttons share a 360 dp phone's width: Paper's 24 dp label margins would cut "Share receipt".
+  buttonLabel: { fontSize: 14, marginHorizontal: 16 },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
 import { nairaOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { openPage } from '../../navigation/pages';
 import { useRepository } from '../../state/app-services';
 import { AppColors, textColorOf } from '../../theme/app-colors';
+import { AppIcon } from '../../widgets/app-icon';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { TrustBadges } from '../../widgets/market-steps';
@@ -105,7 +105,7 @@ function Header({ view, following, onFollow }: { view: Storefront; following: bo
       <View style={styles.nameRow}>
         <Text style={[styles.name, { color: AppColors.cream }]} testID="storefront-name">{`@${view.displayName}`}</Text>
         {view.verified ? (
-          <MaterialCommunityIcons name="check-decagram" size={18} color={AppColors.gold} accessibilityLabel="Verified" />
+          <AppIcon name="check-decagram" size={18} color={AppColors.gold} label="Verified agent" />
         ) : null}
       </View>
       {view.tier !== undefined ? <TrustBadges tier={view.tier} count={0} countWord="sold" /> : null}
@@ -117,7 +117,7 @@ function Header({ view, following, onFollow }: { view: Storefront; following: bo
       <Button
         mode="outlined"
         icon={({ size }) => (
-          <MaterialCommunityIcons name={following ? 'bell-ring' : 'bell-outline'} size={size} color={following ? AppColors.gold : AppColors.cream} />
+          <AppIcon name={following ? 'bell-ring' : 'bell-outline'} size={size} color={following ? AppColors.gold : AppColors.cream} />
         )}
         onPress={onFollow}
         textColor={following ? AppColors.goldText : AppColors.cream}
@@ -146,7 +146,7 @@ function GiftCardOfferCard({ offer, onSell }: { offer: JsonMap; onSell: (offer: 
   return (
     <OfferCard testID="storefront-gift-card">
       <View style={styles.cardHead}>
-        <MaterialCommunityIcons name="wallet-giftcard" size={20} color={AppColors.gold} />
+        <AppIcon name="wallet-giftcard" size={20} color={AppColors.gold} />
         <Text style={[styles.cardTitle, { color: AppColors.cream }]}>Gift cards</Text>
       </View>
       <View style={styles.chips}>
@@ -185,9 +185,9 @@ function ReviewCard({ review, index }: { review: JsonMap; index: number }) {
   return (
     <OfferCard testID={`storefront-review-${index}`}>
       <View style={styles.reviewHead}>
-        <View style={styles.stars} accessible accessibilityLabel={`${Math.max(0, Math.min(stars, 5))} of 5 stars`}>
+        <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${Math.max(0, Math.min(stars, 5))} of 5 stars`}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialCommunityIcons key={i} name="star" size={16} color={i < stars ? AppColors.gold : AppColors.muted} />
+            <AppIcon key={i} name="star" size={16} color={i < stars ? AppColors.gold : AppColors.muted} />
           ))}
         </View>
         <View style={[styles.verdict, { backgroundColor: AppColors.withOpacity(verdict.tone, 0.15) }]}>

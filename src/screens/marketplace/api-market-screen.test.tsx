@@ -54,8 +54,8 @@ const loads = (api: FakeApi) => api.to('api-market').map((r) => r.query ?? {});
 test('the offers and submissions as sent, with the type chips in the answer\'s order', async () => {
   await open();
   expect(screen.getByText('Sell API keys to agents. Pick a buy offer, submit your key, and track it here.')).toBeTruthy();
-  expect(within(screen.getByTestId('api-market-types')).getAllByRole('button').map((c) => c.props.accessibilityLabel)).toEqual(['All', 'LLM', 'Maps']);
-  expect(screen.getByLabelText('All').props.accessibilityState.selected).toBe(true);
+  expect(within(screen.getByTestId('api-market-types')).getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual(['All', 'LLM', 'Maps']);
+  expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
   expect(card(0).getByText('LLM · Kemi Agent ✓')).toBeTruthy();
   expect(card(0).getByText('₦45,000.00')).toBeTruthy();
   expect(card(0).getByText('Paid keys only.')).toBeTruthy();
@@ -98,7 +98,7 @@ test('search runs on submit with the trimmed text; a chip keeps the search and l
   await screen.findByText('Buy offers');
   fireEvent.press(screen.getByLabelText('Maps'));
   await screen.findByText('Buy offers');
-  expect(screen.getByLabelText('Maps').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('radio', { name: 'Maps' })).toBeChecked();
   fireEvent.press(screen.getByLabelText('All'));
   await screen.findByText('Buy offers');
   expect(loads(api)).toEqual([{}, {}, { q: 'lumen' }, { q: 'lumen', type: 'Maps' }, { q: 'lumen' }]);

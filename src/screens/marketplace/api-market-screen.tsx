@@ -6,6 +6,7 @@ import { asMap, nairaOf, textOr, textOrNone, type JsonMap } from '../../models/j
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
+import { choiceGroupA11y } from '../../widgets/choice-group';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
@@ -128,7 +129,13 @@ export function ApiMarketScreen() {
 function TypeChips({ types, selected, onSelect }: { types: string[]; selected: string | undefined; onSelect: (type: string | undefined) => void }) {
   const options: { label: string; value: string | undefined }[] = [{ label: 'All', value: undefined }, ...types.map((t) => ({ label: t, value: t }))];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.types} testID="api-market-types">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.types}
+      {...choiceGroupA11y('radio', 'Type')}
+      testID="api-market-types"
+    >
       {options.map(({ label, value }, i) => {
         const on = value === selected;
         return (

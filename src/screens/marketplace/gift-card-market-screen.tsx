@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { asMap, nairaOf, textOr, textOrNone, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { AppIcon } from '../../widgets/app-icon';
 import { useLoad } from '../../widgets/load';
 import { LoadView } from '../../widgets/load-view';
 import { MarketSteps, TrustBadges } from '../../widgets/market-steps';
@@ -164,11 +164,11 @@ function GiftCardOffer({
           <Text style={[styles.agent, { color: AppColors.cream }]}>{agent.name}</Text>
         </Pressable>
         {agent.verified ? (
-          <MaterialCommunityIcons name="check-decagram" size={16} color={AppColors.gold} accessibilityLabel="Verified" />
+          <AppIcon name="check-decagram" size={16} color={AppColors.gold} label="Verified agent" />
         ) : null}
         {rating !== undefined ? (
-          <View style={styles.rating} accessible accessibilityLabel={`Rated ${rating}`}>
-            <MaterialCommunityIcons name="star" size={15} color={AppColors.gold} />
+          <View style={styles.rating} accessible accessibilityRole="image" accessibilityLabel={`Rated ${rating}`}>
+            <AppIcon name="star" size={15} color={AppColors.gold} />
             <Text style={[styles.small, { color: AppColors.muted }]}>{` ${rating}`}</Text>
           </View>
         ) : null}

@@ -37,11 +37,11 @@ beforeEach(() => {
 
 test('chips for the whole-dollar amounts, ascending; the chosen one shows its payout', () => {
   open();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^\$/.test(String(l)))).toEqual(['$25', '$100']);
+  expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual(['$25', '$100']);
   expect(screen.queryByText(/^You receive/)).toBeNull();
   fireEvent.press(screen.getByLabelText('$25'));
   fireEvent.press(screen.getByLabelText('$25'));
-  expect(screen.getByLabelText('$25').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('radio', { name: '$25' })).toBeChecked();
   expect(screen.getByText('You receive ₦40,000.00')).toBeTruthy();
   expect(screen.getByText('Kemi Agent')).toBeTruthy();
 });
@@ -133,7 +133,7 @@ test('one request while it runs; a refusal shows in red and keeps the form; no a
   expect(screen.getByText('Invalid transaction PIN.')).toBeTruthy();
   expect(api.sent).toHaveLength(1);
   expect(page.closed).toBeUndefined();
-  expect(screen.getByLabelText('$25').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('radio', { name: '$25' })).toBeChecked();
 
   api.on('POST', 'capital-one/order', 'network');
   submit();

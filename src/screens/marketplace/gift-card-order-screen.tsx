@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
@@ -9,7 +8,9 @@ import { imagePicker } from '../../platform/image-picker';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
+import { AppIcon } from '../../widgets/app-icon';
 import { useAction } from '../../widgets/action';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import { AppTextField, ErrorText, PrimaryButton } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
@@ -86,7 +87,7 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
         </Text>
 
         <Text style={[styles.label, { color: AppColors.muted }]}>Gift-card amount</Text>
-        <View style={styles.chips}>
+        <ChoiceGroup kind="radio" label="Gift-card amount" style={styles.chips}>
           {packs.map(({ amount }) => {
             const on = amount === selectedAmount;
             const label = `$${amount}`;
@@ -103,7 +104,7 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
               />
             );
           })}
-        </View>
+        </ChoiceGroup>
         {payout !== undefined ? (
           <Text style={[styles.payout, { color: AppColors.green2Text }]} testID="gift-card-payout">
             {`You receive ${Fmt.naira(payout)}`}
@@ -139,7 +140,7 @@ export function CapitalOneOrderScreen({ ad }: { ad: JsonMap }) {
         <Button
           mode="outlined"
           icon={({ size }) => (
-            <MaterialCommunityIcons name={proof === undefined ? 'upload' : 'check'} size={size} color={AppColors.gold} />
+            <AppIcon name={proof === undefined ? 'upload' : 'check'} size={size} color={AppColors.gold} />
           )}
           onPress={() => void _pickProof()}
           textColor={AppColors.goldText}

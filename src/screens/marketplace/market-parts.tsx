@@ -1,20 +1,22 @@
 // Views and hooks the API-key market, the gift-card market and the storefront share.
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Button, Dialog, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { ExternalLauncher } from '../../core/external-launcher';
 import type { Repository } from '../../data/repository';
 import { asMap, flagTrue, intOrNone, messageOr, textOr, type JsonMap } from '../../models/json';
 import { AppColors, ON_GOLD, ON_GREEN, onDanger } from '../../theme/app-colors';
-import { decorativeFieldIcon } from '../../theme/app-theme';
 import { openPage } from '../../navigation/pages';
 import { useKeyedActions } from '../../widgets/action';
+import { AppIcon } from '../../widgets/app-icon';
 import { ErrorBoundary } from '../../widgets/error-boundary';
+import { fieldIcon } from '../../widgets/field-icon';
 import { useLatestTap } from '../../widgets/load';
 import { AppTextField, busyIcon } from '../../widgets/form';
 import type { RowSection } from '../../widgets/row-list';
+import { AppDialog, ModalLayer } from '../../widgets/modal-layer';
+import { DialogHeading } from '../../widgets/modal-scope';
 import { showSnack } from '../../widgets/snack-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { usePrompt } from '../../widgets/use-prompt';
@@ -23,7 +25,7 @@ import { SheetLayer } from './sheet-layer';
 export function InfoBanner({ text }: { text: string }) {
   return (
     <View style={[styles.banner, { backgroundColor: AppColors.withOpacity('gold', 0.1), borderColor: AppColors.gold }]} testID="market-banner">
-      <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.gold} />
+      <AppIcon name="information-outline" size={20} color={AppColors.gold} />
       <Text style={[styles.bannerText, { color: AppColors.cream }]}>{text}</Text>
     </View>
   );
@@ -75,7 +77,7 @@ export function SearchField({
       returnKeyType="search"
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon="magnify" color={AppColors.muted} {...decorativeFieldIcon} />}
+      left={fieldIcon({ icon: 'magnify', color: AppColors.muted, decorative: true })}
     />
   );
 }
@@ -97,7 +99,7 @@ export function FollowButton({ following, onPress, testID }: { following: boolea
       mode="outlined"
       compact
       icon={({ size }) => (
-        <MaterialCommunityIcons name={following ? 'bell-ring' : 'bell-outline'} size={size} color={following ? AppColors.gold : AppColors.muted} />
+        <AppIcon name={following ? 'bell-ring' : 'bell-outline'} size={size} color={following ? AppColors.gold : AppColors.muted} />
       )}
       onPress={onPress}
       textColor={color}
@@ -147,7 +149,7 @@ export function ListTile({ title, subtitle, onPress, testID }: { title: string; 
         <Text style={[styles.tileTitle, { color: AppColors.cream }]}>{title}</Text>
         {subtitle !== '' ? <Text style={[styles.tileSubtitle, { color: AppColors.muted }]}>{subtitle}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} aria-hidden importantForAccessibility="no" />
+      <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
     </Pressable>
   );
 }
@@ -250,19 +252,17 @@ export function useFormThenReload(reload: () => void): (render: () => ReactEleme
 
 export function SheetTitle({ text }: { text: string }) {
   return (
-    <Text style={[styles.sheetTitle, { color: AppColors.cream }]} accessibilityRole="header" testID="sheet-title">
+    <DialogHeading style={[styles.sheetTitle, { color: AppColors.cream }]} testID="sheet-title">
       {text}
-    </Text>
+    </DialogHeading>
   );
 }
 
 function ProgressDialog({ onDismiss }: { onDismiss: () => void }) {
   return (
-    <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={[styles.progress, { backgroundColor: AppColors.charcoal }]} testID="detail-progress">
-        <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading" />
-      </Modal>
-    </Portal>
+    <ModalLayer title="Loading" visible onDismiss={onDismiss} contentContainerStyle={[styles.progress, { backgroundColor: AppColors.charcoal }]} testID="detail-progress">
+      <ActivityIndicator color={AppColors.gold} accessibilityLabel="Loading" />
+    </ModalLayer>
   );
 }
 
@@ -276,35 +276,27 @@ export interface Question {
 function useQuestion(): { ask: (q: Question) => Promise<boolean>; asking: boolean; dialog: ReactNode } {
   const { ask, question, answer } = usePrompt<Question, boolean>(false);
   const dialog = question === undefined ? null : (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => answer(false)}
-        style={{ backgroundColor: AppColors.charcoal }}
-        testID="question-dialog"
-      >
-        <Dialog.Title style={{ color: AppColors.cream }}>{question.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.questionText, { color: AppColors.muted }]}>{question.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} textColor={AppColors.cream} accessibilityLabel="Keep" testID="question-keep" contentStyle={styles.buttonContent}>
-            Keep
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => answer(true)}
-            buttonColor={AppColors.danger}
-            textColor={onDanger()}
-            accessibilityLabel={question.confirm}
-            testID="question-confirm"
-            contentStyle={styles.buttonContent}
-          >
-            {question.confirm}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={question.title} onDismiss={() => answer(false)} testID="question-dialog">
+      <Dialog.Content>
+        <Text style={[styles.questionText, { color: AppColors.muted }]}>{question.text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => answer(false)} textColor={AppColors.cream} accessibilityLabel="Keep" testID="question-keep" contentStyle={styles.buttonContent}>
+          Keep
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => answer(true)}
+          buttonColor={AppColors.danger}
+          textColor={onDanger()}
+          accessibilityLabel={question.confirm}
+          testID="question-confirm"
+          contentStyle={styles.buttonContent}
+        >
+          {question.confirm}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
   return { ask, asking: question !== undefined, dialog };
 }
@@ -420,8 +412,9 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 15, fontWeight: '600' },
   tileSubtitle: { fontSize: 13, marginTop: 2 },
   kv: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 12 },
-  kvLabel: { width: 110, fontSize: 14 },
-  kvValue: { flex: 1, fontSize: 14, fontWeight: '500' },
+  // The label keeps its column; a long unbroken value wraps within its own.
+  kvLabel: { width: 110, flexShrink: 0, fontSize: 14 },
+  kvValue: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '500' },
   sheetTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   sheetButton: { marginTop: 18, borderRadius: 14, minHeight: 48, justifyContent: 'center' },
   sheetButtonContent: { minHeight: 48 },

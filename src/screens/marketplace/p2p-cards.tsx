@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
+import { AppIcon } from '../../widgets/app-icon';
+import { choiceA11y } from '../../widgets/choice-group';
 import { PrimaryButton } from '../../widgets/form';
 import { offerCard, orderCard } from './p2p-logic';
 
@@ -13,9 +14,8 @@ export function FilterChip({ label, selected, onPress, testID }: { label: string
     <Pressable
       onPress={onPress}
       style={styles.chipTouch}
-      accessibilityRole="button"
+      {...choiceA11y('radio', selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={testID}
     >
       <View
@@ -26,7 +26,7 @@ export function FilterChip({ label, selected, onPress, testID }: { label: string
             : { borderColor: AppColors.line },
         ]}
       >
-        {selected ? <MaterialCommunityIcons name="check" size={14} color={AppColors.goldText} /> : null}
+        {selected ? <AppIcon name="check" size={14} color={AppColors.goldText} /> : null}
         <Text style={[styles.chipText, { color: selected ? AppColors.goldText : AppColors.muted }]}>{label}</Text>
       </View>
     </Pressable>
@@ -39,7 +39,7 @@ export function OfferCard({ ad, onOrder, testID }: { ad: JsonMap; onOrder: () =>
     <View style={[styles.card, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: AppColors.withOpacity('gold', 0.16) }]}>
-          <MaterialCommunityIcons name="account" size={22} color={AppColors.gold} />
+          <AppIcon name="account" size={22} color={AppColors.gold} />
         </View>
         <View style={styles.grow}>
           <Text style={[styles.bold, { color: AppColors.cream }]} numberOfLines={1}>

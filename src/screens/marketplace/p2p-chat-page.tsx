@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { ApiException } from '../../data/api-exception';
 import { useRepository } from '../../state/app-services';
 import { AppColors, ON_GOLD } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
+import { AppIcon } from '../../widgets/app-icon';
 import { GoldRefresh } from '../../widgets/gold-refresh';
 import { BackAction } from '../../widgets/page-scaffold';
 import { useLoad } from '../../widgets/load';
@@ -48,7 +48,7 @@ export function P2pChatPage({ orderId, asset, onClose }: Props) {
   };
 
   return (
-    <FullLayer onClose={onClose} testID="p2p-chat">
+    <FullLayer title={`${asset} order chat`} onClose={onClose} testID="p2p-chat">
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <Appbar.Header style={{ backgroundColor: AppColors.black }} elevated={false} statusBarHeight={0}>
           <BackAction color={AppColors.cream} onPress={onClose} testID="p2p-chat-back" />
@@ -93,7 +93,7 @@ export function P2pChatPage({ orderId, asset, onClose }: Props) {
             {sending.busy ? (
               <ActivityIndicator size="small" color={ON_GOLD} testID="p2p-chat-sending" />
             ) : (
-              <MaterialCommunityIcons name="send" size={20} color={ON_GOLD} />
+              <AppIcon name="send" size={20} color={ON_GOLD} />
             )}
           </Pressable>
         </View>

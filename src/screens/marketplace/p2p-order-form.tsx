@@ -8,6 +8,7 @@ import { imagePicker } from '../../platform/image-picker';
 import { AppColors } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
 import { AppTextField, PrimaryButton } from '../../widgets/form';
+import { DialogHeading } from '../../widgets/modal-scope';
 import { formTitle, guideLine, nairaEstimate, offerTerms, type OrderFields, rateLine, walletLabel } from './p2p-logic';
 import { SheetLayer } from './sheet-layer';
 
@@ -41,9 +42,7 @@ export function P2pOrderForm({ offer, busy, onSubmit, onDismiss }: Props) {
 
   return (
     <SheetLayer onDismiss={onDismiss} testID="p2p-order-form">
-      <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
-        {formTitle(terms)}
-      </Text>
+      <DialogHeading style={[styles.title, { color: AppColors.cream }]}>{formTitle(terms)}</DialogHeading>
       <AppTextField
         label="Crypto amount"
         value={amount}

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
 import { AppTextField, PrimaryButton, busyIcon } from '../../widgets/form';
+import { AppDialog } from '../../widgets/modal-layer';
+import { DialogHeading } from '../../widgets/modal-scope';
 import { CUSTOMER_MOVE_LABELS, type CustomerMove, customerMoves, orderStatus } from './order-lifecycle';
 import { P2pChatPage } from './p2p-chat-page';
 import { chatAsset, sheetRows, sheetTitle } from './p2p-logic';
@@ -64,9 +66,7 @@ export function P2pOrderSheet({ orderId, order, busyMove, onMove, onDismiss }: P
   return (
     <>
       <SheetLayer onDismiss={onDismiss} covered={chatOpen} testID="p2p-order-sheet">
-        <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
-          {sheetTitle(order)}
-        </Text>
+        <DialogHeading style={[styles.title, { color: AppColors.cream }]}>{sheetTitle(order)}</DialogHeading>
         {sheetRows(order).map(([label, value]) => (
           <Detail key={label} label={label} value={value} />
         ))}
@@ -112,38 +112,35 @@ function Detail({ label, value }: { label: string; value: string }) {
 function DisputeDialog({ busy, onCancel, onSubmit }: { busy: boolean; onCancel: () => void; onSubmit: (reason: string) => void }) {
   const [reason, setReason] = useState('');
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={{ backgroundColor: AppColors.charcoal }} testID="p2p-dispute">
-        <Dialog.Title style={{ color: AppColors.cream }}>Open dispute</Dialog.Title>
-        <Dialog.Content>
-          <AppTextField
-            label="What happened?"
-            value={reason}
-            onChangeText={setReason}
-            multiline
-            numberOfLines={3}
-            testID="p2p-dispute-reason"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID="p2p-dispute-cancel" contentStyle={touchContent}>
-            Cancel
-          </Button>
-          <Button
-            icon={busy ? busyIcon : undefined}
-            textColor={AppColors.goldText}
-            disabled={busy}
-            onPress={() => onSubmit(reason)}
-            accessibilityLabel="Submit"
-            accessibilityState={{ disabled: busy, busy }}
-            testID="p2p-dispute-submit"
-            contentStyle={touchContent}
-          >
-            Submit
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Open dispute" onDismiss={onCancel} testID="p2p-dispute">
+      <Dialog.Content>
+        <AppTextField
+          label="What happened?"
+          value={reason}
+          onChangeText={setReason}
+          multiline
+          numberOfLines={3}
+          testID="p2p-dispute-reason"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={AppColors.muted} onPress={onCancel} accessibilityLabel="Cancel" testID="p2p-dispute-cancel" contentStyle={touchContent}>
+          Cancel
+        </Button>
+        <Button
+          icon={busy ? busyIcon : undefined}
+          textColor={AppColors.goldText}
+          disabled={busy}
+          onPress={() => onSubmit(reason)}
+          accessibilityLabel="Submit"
+          accessibilityState={{ disabled: busy, busy }}
+          testID="p2p-dispute-submit"
+          contentStyle={touchContent}
+        >
+          Submit
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -31,7 +31,7 @@ async function open(api = service()) {
 }
 
 const settle = () => act(async () => undefined);
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio|tab)$/, { name }));
 const agentsShown = () => screen.queryAllByTestId(/^p2p-ad-\d+$/).map((card) => within(card).getByText(/ · ₦/).props.children as string);
 const pull = () => act(() => screen.getByTestId('p2p-list').props.refreshControl.props.onRefresh());
 
@@ -50,12 +50,12 @@ describe('the market', () => {
   it('filters by asset and side; an offer without a side passes only "All offers"', async () => {
     await open();
     expect(agentsShown()).toEqual(['USDT · ₦1,650.00', 'USDT · ₦1,600.00', 'USDC · ₦1,645.00', 'USDT · ₦1,700.00']);
-    expect(screen.queryByRole('button', { name: '' })).toBeNull(); // the blank symbol has no chip
+    expect(screen.queryByRole('radio', { name: '' })).toBeNull(); // the blank symbol has no chip
     tap('USDT');
     tap('Agents selling');
     expect(agentsShown()).toEqual(['USDT · ₦1,650.00']);
     tap('Agents selling'); // a selected chip stays selected
-    expect(screen.getByRole('button', { name: 'Agents selling' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('radio', { name: 'Agents selling' })).toBeChecked();
     tap('Agents buying');
     expect(agentsShown()).toEqual(['USDT · ₦1,600.00']);
     tap('USDC');

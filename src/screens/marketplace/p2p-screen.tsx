@@ -6,6 +6,7 @@ import { asMap, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useKeyedActions } from '../../widgets/action';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import { DataScreen } from '../../widgets/data-screen';
 import { useLatestTap } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -237,7 +238,7 @@ function MarketContent(p: ContentProps) {
           <Text style={[styles.heading, { color: AppColors.cream }]} accessibilityRole="header">
             Filters
           </Text>
-          <View style={styles.chips}>
+          <ChoiceGroup kind="radio" label="Asset" style={styles.chips}>
             <FilterChip label="All assets" selected={p.assetFilter === ALL} onPress={() => p.onAssetFilter(ALL)} testID="p2p-asset-all" />
             {p.index.assetSymbols.map((symbol, i) => (
               <FilterChip
@@ -248,8 +249,8 @@ function MarketContent(p: ContentProps) {
                 testID={`p2p-asset-${i}`}
               />
             ))}
-          </View>
-          <View style={styles.chips}>
+          </ChoiceGroup>
+          <ChoiceGroup kind="radio" label="Side" style={styles.chips}>
             {SIDE_CHIPS.map((c) => (
               <FilterChip
                 key={c.value}
@@ -259,7 +260,7 @@ function MarketContent(p: ContentProps) {
                 testID={`p2p-side-${c.value}`}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         </>
       )}
     </View>

@@ -1,24 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app-colors';
+import { ModalScope } from '../../widgets/modal-scope';
 import { SheetPanel } from '../../widgets/sheet-panel';
-
-/** The back button runs `onBack` while the layer is shown; the layer shown last answers first. */
-export function useBackToClose(onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  // Subscribed once, when the layer opens: subscribing again would put it above a later layer.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
-}
 
 interface SheetProps {
   onDismiss: () => void;
@@ -31,11 +16,11 @@ interface SheetProps {
 /**
  * A bottom sheet drawn inside the page rather than in the app's portal, so the PIN sheet and
  * dialogs, which live in the portal, open above it. It may take the page's full height, scrolls
- * with its content and keeps its bottom above the on-screen keyboard; a tap on the scrim or the
- * back button dismisses it. Mount it as the last child of the page's root while it is open.
+ * with its content and keeps its bottom above the on-screen keyboard; a tap on the scrim, Escape or
+ * the back button dismisses it. Its heading takes `useDialogTitleId()`, which names the sheet.
+ * Mount it as the last child of the page's root while it is open.
  */
 export function SheetLayer({ onDismiss, covered = false, testID, children }: SheetProps) {
-  useBackToClose(onDismiss);
   return (
     <View style={StyleSheet.absoluteFill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
       <Pressable
@@ -45,20 +30,21 @@ export function SheetLayer({ onDismiss, covered = false, testID, children }: She
         accessibilityLabel="Close"
         testID={`${testID}-scrim`}
       />
-      <SheetPanel handle modal style={styles.sheet} testID={testID}>
-        {children}
-      </SheetPanel>
+      <ModalScope dismissable onDismiss={onDismiss} style={styles.sheet}>
+        <SheetPanel handle testID={testID}>
+          {children}
+        </SheetPanel>
+      </ModalScope>
     </View>
   );
 }
 
-/** A layer over the whole page, a page of its own above an open sheet; back closes it. */
-export function FullLayer({ onClose, testID, children }: { onClose: () => void; testID: string; children: ReactNode }) {
-  useBackToClose(onClose);
+/** A layer over the whole page, a page of its own above an open sheet; back and Escape close it. */
+export function FullLayer({ title, onClose, testID, children }: { title: string; onClose: () => void; testID: string; children: ReactNode }) {
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.black }]} accessibilityViewIsModal testID={testID}>
+    <ModalScope title={title} dismissable onDismiss={onClose} style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.black }]} testID={testID}>
       {children}
-    </View>
+    </ModalScope>
   );
 }
 

@@ -3,9 +3,9 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-nat
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
-import { decorativeFieldIcon } from '../../theme/app-theme';
 import { BottomSheet } from '../../widgets/bottom-sheet';
 import { RowList } from '../../widgets/row-list';
+import { fieldIcon } from '../../widgets/field-icon';
 import { filterBanks, type Bank } from './withdraw-form';
 
 interface Props {
@@ -20,7 +20,7 @@ interface Props {
  */
 export function BankPicker({ banks, onClose }: Props) {
   return (
-    <BottomSheet onDismiss={() => onClose(undefined)} handle maxHeight="threeQuarters" fixedHeight testID="bank-picker">
+    <BottomSheet title="Bank" onDismiss={() => onClose(undefined)} handle maxHeight="threeQuarters" fixedHeight testID="bank-picker">
       <PickerBody banks={banks} onPick={onClose} />
     </BottomSheet>
   );
@@ -41,7 +41,7 @@ function PickerBody({ banks, onPick }: { banks: readonly Bank[]; onPick: (bank: 
         testID="bank-search"
         autoFocus
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" color={AppColors.muted} {...decorativeFieldIcon} />}
+        left={fieldIcon({ icon: 'magnify', color: AppColors.muted, decorative: true })}
         outlineColor={AppColors.line}
         activeOutlineColor={AppColors.gold}
         textColor={AppColors.cream}

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
+import { AppDialog } from '../../widgets/modal-layer';
 import { usePrompt } from '../../widgets/use-prompt';
 
 export interface ConfirmState {
@@ -19,41 +20,33 @@ export function useConfirm(): { confirm: (text: string) => Promise<boolean>; dia
 /** The recipient check before a transfer, on the card colour. */
 export function ConfirmDialog({ state }: { state: ConfirmState }) {
   return (
-    <Portal>
-      <Dialog
-        visible={state.text !== undefined}
-        onDismiss={() => state.answer(false)}
-        style={{ backgroundColor: AppColors.charcoal }}
-        testID="confirm-dialog"
-      >
-        <Dialog.Title style={{ color: AppColors.cream }}>Confirm recipient</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.text, { color: AppColors.cream }]} testID="confirm-text">
-            {state.text ?? ''}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => state.answer(false)}
-            textColor={AppColors.muted}
-            accessibilityLabel="Cancel"
-            testID="confirm-cancel"
-            contentStyle={touchContent}
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={() => state.answer(true)}
-            textColor={AppColors.goldText}
-            accessibilityLabel="Confirm"
-            testID="confirm-ok"
-            contentStyle={touchContent}
-          >
-            Confirm
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Confirm recipient" visible={state.text !== undefined} onDismiss={() => state.answer(false)} testID="confirm-dialog">
+      <Dialog.Content>
+        <Text style={[styles.text, { color: AppColors.cream }]} testID="confirm-text">
+          {state.text ?? ''}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={() => state.answer(false)}
+          textColor={AppColors.muted}
+          accessibilityLabel="Cancel"
+          testID="confirm-cancel"
+          contentStyle={touchContent}
+        >
+          Cancel
+        </Button>
+        <Button
+          onPress={() => state.answer(true)}
+          textColor={AppColors.goldText}
+          accessibilityLabel="Confirm"
+          testID="confirm-ok"
+          contentStyle={touchContent}
+        >
+          Confirm
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

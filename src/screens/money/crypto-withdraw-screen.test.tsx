@@ -40,7 +40,7 @@ async function open(api: FakeApi) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: 'Save this address' }));
 const errorShown = () => screen.queryByTestId('cw-error')?.props.children as string | undefined;
 const bodies = (api: FakeApi) => api.to('withdraw/crypto').map((r) => r.body);
@@ -61,8 +61,8 @@ test('a spinner, then the chips, the balance line and Max at the token precision
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => held.resolve({ status: 200, body: META }));
 
-  expect(screen.getByRole('button', { name: 'solana' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'USDT' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'solana' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'USDT' })).toBeChecked();
   expect(screen.getByText('Balance: 152.40 USDT · min 10.00 USDT')).toBeTruthy();
   tap('SOL');
   tap('Max');
@@ -70,8 +70,8 @@ test('a spinner, then the chips, the balance line and Max at the token precision
 
   // Tron offers only USDT: SOL gives way to it.
   tap('tron');
-  expect(screen.queryByRole('button', { name: 'SOL' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'USDT' })).toBeSelected();
+  expect(screen.queryByRole('radio', { name: 'SOL' })).toBeNull();
+  expect(screen.getByRole('radio', { name: 'USDT' })).toBeChecked();
   expect(field('Amount').props.value).toBe('1.2345');
 });
 
@@ -183,8 +183,8 @@ describe('saved addresses and paste', () => {
     expect(screen.getByText('tron · TQn9Y2khEsLJW1ChVWFMSMeRDow5')).toBeTruthy();
     tap('My Tron wallet');
     await waitFor(() => expect(field('Destination address').props.value).toBe('TQn9Y2khEsLJW1ChVWFMSMeRDow5'));
-    expect(screen.getByRole('button', { name: 'tron' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'USDT' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'tron' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'USDT' })).toBeChecked();
 
     // Another network does not carry the saved address over.
     tap('solana');
@@ -217,7 +217,7 @@ test.each<[string, FakeAnswer, string | undefined]>([
 ])('%s: "Withdraw" always asks for a token and network', async (_name, meta, loadText) => {
   const { api } = await open(service({ meta }));
   if (loadText) expect(errorShown()).toBe(loadText);
-  else expect(screen.getByRole('button', { name: 'SOL' })).toBeTruthy();
+  else expect(screen.getByRole('radio', { name: 'SOL' })).toBeTruthy();
   expect(screen.queryByText('Network')).toBeNull();
   fill();
   tap('Withdraw');

@@ -141,11 +141,11 @@ export function CryptoWithdrawScreen() {
       {meta.networks.length > 0 ? (
         <>
           <Text style={[styles.caption, { color: AppColors.muted }]}>Network</Text>
-          <ChoiceChips options={meta.networks} selected={network} onSelect={_selectNetwork} testID="cw-network" />
+          <ChoiceChips label="Network" options={meta.networks} selected={network} onSelect={_selectNetwork} testID="cw-network" />
         </>
       ) : null}
       <Text style={[styles.caption, { color: AppColors.muted }]}>Token</Text>
-      <ChoiceChips options={tokens} selected={token} onSelect={(next) => setChosen({ network, token: next })} testID="cw-token" />
+      <ChoiceChips label="Token" options={tokens} selected={token} onSelect={(next) => setChosen({ network, token: next })} testID="cw-token" />
       <Text style={[styles.small, { color: AppColors.muted }]} testID="cw-balance">
         {balanceLine(meta, token)}
       </Text>

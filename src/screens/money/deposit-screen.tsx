@@ -7,6 +7,7 @@ import { clipboard } from '../../platform/clipboard';
 import { useRepository } from '../../state/app-services';
 import { AppColors, FixedColors, darkRole } from '../../theme/app-colors';
 import { iconButtonBox, insetOutline } from '../../theme/app-theme';
+import { choiceA11y } from '../../widgets/choice-group';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -51,9 +52,8 @@ export function DepositScreen() {
             <Pressable
               key={name}
               onPress={() => setTab(name)}
-              accessibilityRole="tab"
+              {...choiceA11y('tab', selected)}
               accessibilityLabel={name}
-              accessibilityState={{ selected }}
               testID={`deposit-tab-${name.toLowerCase()}`}
               style={styles.tab}
             >
@@ -203,7 +203,13 @@ function CryptoTab() {
         <View style={styles.result}>
           {/* The renderer throws on a text no QR code can hold (empty, or too long): then only the text shows. */}
           <ErrorBoundary key={addressResult.address} fallback={null}>
-            <View style={[styles.qrCard, { backgroundColor: FixedColors.white }]} testID="deposit-qr">
+            <View
+              style={[styles.qrCard, { backgroundColor: FixedColors.white }]}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`QR code of the ${token ?? ''} address`}
+              testID="deposit-qr"
+            >
               <QRCode value={addressResult.address} size={180} color={darkRole('black')} backgroundColor={FixedColors.white} />
             </View>
           </ErrorBoundary>

@@ -15,7 +15,7 @@ interface Props {
 /** The "Saved addresses" bottom sheet; dismissing it gives none. Mounted only while open. */
 export function SavedAddressSheet({ entries, usable, onClose }: Props) {
   return (
-    <BottomSheet onDismiss={() => onClose(undefined)} handle maxHeight="threeQuarters" testID="saved-addresses">
+    <BottomSheet title="Saved addresses" onDismiss={() => onClose(undefined)} handle maxHeight="threeQuarters" testID="saved-addresses">
       <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
         Saved addresses
       </Text>

@@ -44,9 +44,9 @@ describe('metadata', () => {
   test('balances show for the chosen asset, in naira or token form', async () => {
     await open(service());
     expect(await screen.findByText('Balance: ₦12,500.00')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'USDT' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'USDT' }));
     expect(screen.getByText('Balance: 1.5 USDT')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'SOL' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'SOL' })).toBeNull();
   });
 
   test.each<[string, FakeAnswer]>([
@@ -57,15 +57,15 @@ describe('metadata', () => {
   ])('%s keeps the four default chips and no balance line', async (_name, meta) => {
     await open(service({ meta }));
     await act(async () => undefined);
-    for (const code of ['NGN', 'USDT', 'USDC', 'SOL']) expect(screen.getByRole('button', { name: code })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'NGN' }).props.accessibilityState.selected).toBe(true);
+    for (const code of ['NGN', 'USDT', 'USDC', 'SOL']) expect(screen.getByRole('radio', { name: code })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'NGN' }).props.accessibilityState.checked).toBe(true);
     expect(screen.queryByText(/^Balance:/)).toBeNull();
   });
 
   test('a list without NGN selects no chip, yet NGN is sent until a chip is tapped', async () => {
     const { api } = await open(service({ meta: { status: 200, body: { assets: ['USDT', 'SOL'], balances: { USDT: 3 } } } }));
-    await screen.findByRole('button', { name: 'SOL' });
-    expect(screen.getByRole('button', { name: 'USDT' }).props.accessibilityState.selected).toBe(false);
+    await screen.findByRole('radio', { name: 'SOL' });
+    expect(screen.getByRole('radio', { name: 'USDT' }).props.accessibilityState.checked).toBe(false);
     expect(screen.queryByText(/^Balance:/)).toBeNull();
     fill();
     tapSend();
@@ -187,7 +187,7 @@ describe('sending', () => {
 
   test('a refused transfer shows the message in red and keeps the form', async () => {
     const { page } = await open(service({ transfer: { status: 422, body: { message: 'Invalid transaction PIN.' } } }));
-    fireEvent.press(screen.getByRole('button', { name: 'USDT' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'USDT' }));
     fill({ recipient: 'tunde', amount: '1.25', note: 'lunch' });
     tapSend();
     fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
@@ -198,7 +198,7 @@ describe('sending', () => {
     expect(screen.getByLabelText('Recipient UID / username / phone').props.value).toBe('tunde');
     expect(screen.getByLabelText('Amount').props.value).toBe('1.25');
     expect(screen.getByLabelText('Note (optional)').props.value).toBe('lunch');
-    expect(screen.getByRole('button', { name: 'USDT' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'USDT' }).props.accessibilityState.checked).toBe(true);
   });
 
   test.each<[string, FakeAnswer, string]>([
@@ -227,7 +227,7 @@ describe('sending', () => {
 
     // Edits while the lookup runs change nothing that is sent.
     fill({ recipient: 'someone-else', amount: '999', note: 'changed' });
-    fireEvent.press(screen.getByRole('button', { name: 'USDT' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'USDT' }));
     await act(async () => held.resolve(TUNDE));
     expect(await screen.findByText('Send 100 NGN to\n\nTunde Bello  @tunde')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

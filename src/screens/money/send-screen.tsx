@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
-import { iconButtonBox } from '../../theme/app-theme';
+import { fieldIcon } from '../../widgets/field-icon';
 import { AppTextField } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
@@ -83,7 +83,7 @@ export function SendScreen() {
   return (
     <FormPage title="Send money" testID="send-screen" overlays={<ConfirmDialog state={dialog} />}>
       <Text style={[styles.label, { color: AppColors.muted }]}>Asset</Text>
-      <ChoiceChips options={assets} selected={asset} onSelect={setAsset} testID="send-asset" style={styles.chips} />
+      <ChoiceChips label="Asset" options={assets} selected={asset} onSelect={setAsset} testID="send-asset" style={styles.chips} />
       {balance !== undefined ? (
         <Text style={[styles.small, { color: AppColors.muted }]} testID="send-balance">
           {balance}
@@ -102,21 +102,20 @@ export function SendScreen() {
         style={styles.tightField}
         right={
           lookup.looking ? (
-            <TextInput.Icon
-              icon={() => <ActivityIndicator size="small" color={AppColors.gold} />}
-              disabled
-              accessibilityLabel="Looking up recipient"
-              testID="send-lookup-busy"
-            />
+            fieldIcon({
+              icon: () => <ActivityIndicator size="small" color={AppColors.gold} />,
+              disabled: true,
+              accessibilityLabel: 'Looking up recipient',
+              testID: 'send-lookup-busy',
+            })
           ) : (
-            <TextInput.Icon
-              icon="magnify"
-              color={AppColors.muted}
-              onPress={() => void _resolve()}
-              accessibilityLabel="Look up recipient"
-              style={iconButtonBox}
-              testID="send-lookup"
-            />
+            fieldIcon({
+              icon: 'magnify',
+              color: AppColors.muted,
+              onPress: () => void _resolve(),
+              accessibilityLabel: 'Look up recipient',
+              testID: 'send-lookup',
+            })
           )
         }
       />

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/app-colors';
 import { touchContent } from '../../theme/app-theme';
+import { AppDialog } from '../../widgets/modal-layer';
 import { usePrompt } from '../../widgets/use-prompt';
 
 const CODE_LENGTH = 6;
@@ -21,12 +22,9 @@ export function useTwoFactorPrompt(): { askCode: () => Promise<string | null>; o
 /** The "Two-factor code" dialog; its field lives and ends with each opening. */
 export function TwoFactorDialog({ open, answer }: { open: boolean; answer: (code: string | null) => void }) {
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={() => answer(null)} style={{ backgroundColor: AppColors.charcoal }} testID="two-factor-dialog">
-        <Dialog.Title style={{ color: AppColors.cream }}>Two-factor code</Dialog.Title>
-        {open ? <CodeBody answer={answer} /> : null}
-      </Dialog>
-    </Portal>
+    <AppDialog title="Two-factor code" visible={open} onDismiss={() => answer(null)} testID="two-factor-dialog">
+      {open ? <CodeBody answer={answer} /> : null}
+    </AppDialog>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
+import { fieldIcon } from '../../widgets/field-icon';
 import { AppTextField } from '../../widgets/form';
 import { usePinSheet } from '../../widgets/use-pin-sheet';
 import { usePrompt } from '../../widgets/use-prompt';
@@ -166,12 +167,12 @@ export function WithdrawScreen() {
         style={styles.tightField}
         right={
           accountName.looking ? (
-            <TextInput.Icon
-              icon={() => <ActivityIndicator size="small" color={AppColors.gold} />}
-              disabled
-              accessibilityLabel="Looking up account name"
-              testID="withdraw-lookup-busy"
-            />
+            fieldIcon({
+              icon: () => <ActivityIndicator size="small" color={AppColors.gold} />,
+              disabled: true,
+              accessibilityLabel: 'Looking up account name',
+              testID: 'withdraw-lookup-busy',
+            })
           ) : undefined
         }
       />

@@ -130,12 +130,12 @@ describe('the form', () => {
   test('a meter type survives a change of category and back', async () => {
     await open();
     chip('Electricity');
-    expect(screen.getByLabelText('Prepaid')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Prepaid' })).toBeChecked();
     chip('Postpaid');
     chip('Airtime');
     expect(screen.queryByLabelText('Postpaid')).toBeNull();
     chip('Electricity');
-    expect(screen.getByLabelText('Postpaid')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Postpaid' })).toBeChecked();
   });
 
   test('a category missing from the catalogue gives an empty provider list and "Fill in all fields."', async () => {

@@ -187,7 +187,7 @@ export function BillsScreen() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={{ color: AppColors.muted }} testID="bills-balance">{`Balance ${nairaOrDash(balanceNgn)}`}</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
-          <ChoiceChips options={CATEGORY_LABELS} selected={category.label} onSelect={chooseCategory} testID="bills-type" style={styles.chips} />
+          <ChoiceChips label="Bill type" options={CATEGORY_LABELS} selected={category.label} onSelect={chooseCategory} testID="bills-type" style={styles.chips} />
         </ScrollView>
 
         {type === 'exam' ? (
@@ -248,6 +248,7 @@ export function BillsScreen() {
             />
             {type === 'electricity' ? (
               <ChoiceChips
+                label="Meter type"
                 options={METER_LABELS}
                 selected={METER_TYPES.find((m) => m.value === meterType)?.label}
                 onSelect={(label) => setMeterType(METER_TYPES.find((m) => m.label === label)?.value ?? 1)}

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { clipboard } from '../../platform/clipboard';
 import { AppColors } from '../../theme/app-colors';
 import { iconButtonBox, touchContent } from '../../theme/app-theme';
+import { AppDialog } from '../../widgets/modal-layer';
 import { SheetStore, useSheetStore } from '../../widgets/sheet-store';
 import { showSnack } from '../../widgets/snack-host';
 
@@ -70,26 +71,23 @@ export function CodesDialogHost() {
   const { title, note, rows, empty } = open.args;
   const done = () => dialogs.finish(open.id, undefined);
   return (
-    <Portal key={open.id}>
-      <Dialog visible dismissable={false} style={{ backgroundColor: AppColors.charcoal }} testID="codes-dialog">
-        <Dialog.Title style={{ color: AppColors.cream }}>{title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
-            <Text style={[styles.note, { color: AppColors.muted }]}>{note}</Text>
-            {rows.length === 0 ? (
-              <Text style={{ color: AppColors.muted }}>{empty}</Text>
-            ) : (
-              rows.map((row, i) => <Row key={i} row={row} index={i} />)
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={done} hitSlop={4} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done" contentStyle={touchContent}>
-            Done
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog key={open.id} title={title} dismissable={false} testID="codes-dialog">
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView>
+          <Text style={[styles.note, { color: AppColors.muted }]}>{note}</Text>
+          {rows.length === 0 ? (
+            <Text style={{ color: AppColors.muted }}>{empty}</Text>
+          ) : (
+            rows.map((row, i) => <Row key={i} row={row} index={i} />)
+          )}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={done} hitSlop={4} textColor={AppColors.goldText} accessibilityLabel="Done" testID="codes-done" contentStyle={touchContent}>
+          Done
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

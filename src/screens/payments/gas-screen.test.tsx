@@ -27,7 +27,7 @@ async function open(api = service()) {
 }
 
 const buyButton = () => screen.getByRole('button', { name: 'Buy gas' });
-const chip = (name: string) => screen.getByLabelText(name);
+const chip = (name: string) => screen.getByRole('radio', { name });
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByLabelText('Or custom amount (₦)'), text);
 
 test('opens on the first chain even when it is not live; chains without a true flag stay disabled', async () => {
@@ -56,12 +56,12 @@ test('packs and the custom amount take turns; the estimate follows the amount', 
   typeAmount('100');
   fireEvent.press(chip('₦5,000.00'));
   expect(screen.getByLabelText('Or custom amount (₦)').props.value).toBe('');
-  expect(chip('₦5,000.00')).toBeSelected();
+  expect(chip('₦5,000.00')).toBeChecked();
   expect(screen.getByTestId('gas-estimate')).toHaveTextContent('≈ 0.002375 SOL');
 
   typeAmount('2000');
-  expect(chip('₦2,000.00')).toBeSelected();
-  expect(chip('₦5,000.00')).not.toBeSelected();
+  expect(chip('₦2,000.00')).toBeChecked();
+  expect(chip('₦5,000.00')).not.toBeChecked();
   expect(screen.getByTestId('gas-estimate')).toHaveTextContent('≈ 0.00095 SOL');
 });
 

@@ -9,6 +9,7 @@ import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { AppChip } from '../../widgets/app-chip';
 import { useAction } from '../../widgets/action';
+import { ChoiceGroup } from '../../widgets/choice-group';
 import { AppTextField, ErrorText, PrimaryButton, SmallSpinner } from '../../widgets/form';
 import { useLoad } from '../../widgets/load';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -83,7 +84,7 @@ export function GasScreen() {
             {`Balance ${nairaOrDash(meta.balanceNgn)}`}
           </Text>
 
-          <View style={styles.chips}>
+          <ChoiceGroup kind="radio" label="Chain" style={styles.chips}>
             {meta.chains.map((key) => {
               const on = key === chain;
               const enabled = isLive(meta, key);
@@ -101,7 +102,7 @@ export function GasScreen() {
                 />
               );
             })}
-          </View>
+          </ChoiceGroup>
 
           {!chainLive ? (
             <Text style={[styles.soon, { color: AppColors.goldText }]} testID="gas-soon">
@@ -109,7 +110,7 @@ export function GasScreen() {
             </Text>
           ) : null}
 
-          <View style={styles.chips}>
+          <ChoiceGroup kind="radio" label="Amount" style={styles.chips}>
             {(chain !== undefined ? (meta.packs[chain] ?? []) : []).map((pack, i) => {
               const on = amount === pack;
               const label = Fmt.naira(pack);
@@ -126,7 +127,7 @@ export function GasScreen() {
                 />
               );
             })}
-          </View>
+          </ChoiceGroup>
 
           <AppTextField
             label="Or custom amount (₦)"

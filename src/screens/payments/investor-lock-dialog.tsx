@@ -41,6 +41,7 @@ export function InvestorLockDialog({ locking, busy, error, onCancel, onSubmit }:
       testID="investor-dialog"
     >
       <ChoiceChips
+        label="Currency"
         options={CURRENCIES}
         selected={currency}
         onSelect={(c) => setCurrency(c === 'NGN' ? 'NGN' : 'USDT')}

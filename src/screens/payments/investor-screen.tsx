@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
 import { nairaOrDash } from '../../core/format';
@@ -8,6 +7,7 @@ import { messageOr, parseAmount, type JsonMap } from '../../models/json';
 import { useRepository } from '../../state/app-services';
 import { AppColors } from '../../theme/app-colors';
 import { useAction } from '../../widgets/action';
+import { AppIcon, type IconName } from '../../widgets/app-icon';
 import { PrimaryButton } from '../../widgets/form';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { useLoad } from '../../widgets/load';
@@ -94,12 +94,10 @@ function Gate({ meta, onApply, applying }: { meta: JsonMap; onApply: () => void;
   return (
     <View style={styles.gateTop}>
       <View style={[styles.card, styles.msgCard, { backgroundColor: AppColors.surface }]} testID={`investor-gate-${card.kind}`}>
-        <MaterialCommunityIcons
-          name={card.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        <AppIcon
+          name={card.icon as IconName}
           size={44}
           color={AppColors.gold}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
         />
         <Text style={[styles.msgTitle, { color: AppColors.cream }]} accessibilityRole="header">
           {card.title}
@@ -129,7 +127,7 @@ function PortalView({ meta, refreshControl, onLock, onUnlock }: PortalProps) {
       <View style={styles.hero} testID="investor-wallet">
         <GradientFill from={AppColors.gold} to={AppColors.green} diagonal radius={18} />
         <View style={styles.row}>
-          <MaterialCommunityIcons name="trending-up" size={16} color={AppColors.cream} accessibilityElementsHidden importantForAccessibility="no" />
+          <AppIcon name="trending-up" size={16} color={AppColors.cream} />
           <Text style={[styles.caption, { color: AppColors.cream }]}>INVESTOR WALLET</Text>
         </View>
         <Text style={[styles.heroLabel, { color: AppColors.cream }]}>Locked capital</Text>
@@ -220,7 +218,7 @@ function Activity({ row, index }: { row: ActivityRow; index: number }) {
   return (
     <View style={[styles.line, { borderColor: AppColors.line }]} testID={`investor-activity-${index}`}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={row.icon as keyof typeof MaterialCommunityIcons.glyphMap} size={20} color={colour} accessibilityElementsHidden importantForAccessibility="no" />
+        <AppIcon name={row.icon as IconName} size={20} color={colour} />
         <Text style={[styles.activityLabel, { color: AppColors.cream }]}>{row.label}</Text>
       </View>
       <Text style={[styles.activityAmount, { color: colour }]}>{`${row.sign}${row.amountText}`}</Text>

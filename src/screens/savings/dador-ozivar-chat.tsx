@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../models/json';
@@ -12,6 +12,7 @@ import { iconButtonBox } from '../../theme/app-theme';
 import { useAction } from '../../widgets/action';
 import { GoldRefresh } from '../../widgets/gold-refresh';
 import { ChatList } from '../../widgets/row-list';
+import { ModalLayer } from '../../widgets/modal-layer';
 import { useDragToDismiss } from '../../widgets/use-drag-to-dismiss';
 import { useKeyboardHeight } from '../../widgets/use-keyboard-height';
 import { AttachmentImage } from './dador-ozivar-attachment';
@@ -43,50 +44,48 @@ export function GroupChatSheet({ group, onClose }: { group: JsonMap; onClose: ()
   const sheetHeight = Math.min(height * 0.72, height - keyboard - insets.top);
 
   return (
-    <Portal>
-      <Modal visible onDismiss={close} style={styles.modal} contentContainerStyle={styles.container}>
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              height: sheetHeight,
-              marginBottom: keyboard,
-              paddingBottom: 16 + (keyboard > 0 ? 0 : insets.bottom),
-              backgroundColor: AppColors.charcoal,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-          testID="group-chat"
-        >
-          <View {...handlers}>
-            <View style={styles.handleArea} testID="group-chat-handle">
-              <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
-            </View>
-            <View style={styles.header}>
-              <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header" selectable={false}>
-                Group chat
-              </Text>
-              <IconButton
-                style={iconButtonBox}
-                icon="close"
-                iconColor={AppColors.muted}
-                size={22}
-                onPress={close}
-                accessibilityLabel="Close chat"
-                testID="group-chat-close"
-              />
-            </View>
+    <ModalLayer title="Group chat" visible onDismiss={close} style={styles.modal} contentContainerStyle={styles.container}>
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            height: sheetHeight,
+            marginBottom: keyboard,
+            paddingBottom: 16 + (keyboard > 0 ? 0 : insets.bottom),
+            backgroundColor: AppColors.charcoal,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+        testID="group-chat"
+      >
+        <View {...handlers}>
+          <View style={styles.handleArea} testID="group-chat-handle">
+            <View style={[styles.handle, { backgroundColor: AppColors.line }]} />
           </View>
-          <Messages chat={chat} />
-          {chat.error !== undefined && chat.messages.length > 0 ? (
-            <Text style={[styles.errorLine, { color: AppColors.dangerText }]} testID="group-chat-error" accessibilityLiveRegion="polite">
-              {chat.error}
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header" selectable={false}>
+              Group chat
             </Text>
-          ) : null}
-          <Composer chat={chat} groupId={group.id} />
-        </Animated.View>
-      </Modal>
-    </Portal>
+            <IconButton
+              style={iconButtonBox}
+              icon="close"
+              iconColor={AppColors.muted}
+              size={22}
+              onPress={close}
+              accessibilityLabel="Close chat"
+              testID="group-chat-close"
+            />
+          </View>
+        </View>
+        <Messages chat={chat} />
+        {chat.error !== undefined && chat.messages.length > 0 ? (
+          <Text style={[styles.errorLine, { color: AppColors.dangerText }]} testID="group-chat-error" accessibilityLiveRegion="polite">
+            {chat.error}
+          </Text>
+        ) : null}
+        <Composer chat={chat} groupId={group.id} />
+      </Animated.View>
+    </ModalLayer>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAuth, useRepository } from '../../../state/app-services';
 import { AppColors } from '../../../theme/app-colors';
+import { ChoiceGroup, choiceA11y } from '../../../widgets/choice-group';
 import { AppTextField, PrimaryButton } from '../../../widgets/form';
 import { showSnack } from '../../../widgets/snack-host';
 import { DigitsField, SecurityCard, securityStyles, useAccountAction } from './security-parts';
@@ -124,9 +125,9 @@ export function LoginMethodCard() {
             opacity: enabled ? 1 : 0.5,
           },
         ]}
-        accessibilityRole="button"
+        {...choiceA11y('radio', selected, off)}
         accessibilityLabel={label}
-        accessibilityState={{ disabled: off, selected, busy: spinning }}
+        aria-busy={spinning}
         testID={`security-method-${value}`}
       >
         {spinning ? (
@@ -140,10 +141,10 @@ export function LoginMethodCard() {
 
   return (
     <SecurityCard title="Login method" testID="security-method-card">
-      <View style={securityStyles.row}>
+      <ChoiceGroup kind="radio" label="Login method" style={securityStyles.row}>
         {methodButton('PIN', 'pin', true)}
         {methodButton('Password', 'password', hasPassword)}
-      </View>
+      </ChoiceGroup>
     </SecurityCard>
   );
 }

@@ -1,6 +1,5 @@
 // The agent console: one load fills every tab; every action is one request, then the whole
 // console loads again.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { asMap, messageOr, mapsOf, type JsonMap } from '../../../models/json';
 import { useRepository } from '../../../state/app-services';
 import { AppColors } from '../../../theme/app-colors';
+import { AppIcon } from '../../../widgets/app-icon';
 import { useLoad } from '../../../widgets/load';
 import { PageScaffold } from '../../../widgets/page-scaffold';
 import { showSnack } from '../../../widgets/snack-host';
@@ -110,7 +110,7 @@ export function AgentConsoleScreen() {
 function NotAgent() {
   return (
     <View style={styles.center} testID="console-not-agent">
-      <MaterialCommunityIcons name="storefront-outline" size={56} color={AppColors.muted} accessibilityElementsHidden importantForAccessibility="no" />
+      <AppIcon name="storefront-outline" size={56} color={AppColors.muted} />
       <Text style={[styles.title, { color: AppColors.cream }]} accessibilityRole="header">
         You are not an agent yet
       </Text>

@@ -1,12 +1,13 @@
 // The console's three promise dialogs: a one-field prompt, a confirmation and the revealed key.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { clipboard } from '../../../platform/clipboard';
 import { AppColors, ON_GOLD } from '../../../theme/app-colors';
 import { touchContent } from '../../../theme/app-theme';
 import { AppTextField } from '../../../widgets/form';
+import { AppDialog } from '../../../widgets/modal-layer';
 import { showSnack } from '../../../widgets/snack-host';
 import { usePrompt } from '../../../widgets/use-prompt';
 
@@ -66,19 +67,18 @@ export function useConsoleDialogs(): { dialogs: ConsoleDialogs; view: ReactNode 
 }
 
 /** A dialog on the card colour; what it shows exists only while it is open. */
-function CardDialog({ open, onDismiss, testID, children }: { open: boolean; onDismiss: () => void; testID: string; children: () => ReactNode }) {
+function CardDialog(props: { title: string | undefined; open: boolean; onDismiss: () => void; testID: string; children: () => ReactNode }) {
+  const { title, open, onDismiss, testID, children } = props;
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onDismiss} style={{ backgroundColor: AppColors.charcoal }} testID={testID}>
-        {open ? children() : null}
-      </Dialog>
-    </Portal>
+    <AppDialog title={title ?? ''} visible={open} onDismiss={onDismiss} testID={testID}>
+      {open ? children() : null}
+    </AppDialog>
   );
 }
 
 function PromptDialog({ question, answer }: { question: PromptQuestion | undefined; answer: (text: string | undefined) => void }) {
   return (
-    <CardDialog open={question !== undefined} onDismiss={() => answer(undefined)} testID="console-prompt">
+    <CardDialog title={question?.title} open={question !== undefined} onDismiss={() => answer(undefined)} testID="console-prompt">
       {() => question && <PromptBody key={question.id} question={question} answer={answer} />}
     </CardDialog>
   );
@@ -89,7 +89,6 @@ function PromptBody({ question, answer }: { question: PromptQuestion; answer: (t
   const [text, setText] = useState('');
   return (
     <>
-      <Dialog.Title style={{ color: AppColors.cream }}>{question.title}</Dialog.Title>
       <Dialog.Content>
         <AppTextField
           label={question.label}
@@ -119,11 +118,10 @@ function PromptBody({ question, answer }: { question: PromptQuestion; answer: (t
 
 function ConfirmDialog({ question, answer }: { question: ConfirmQuestion | undefined; answer: (ok: boolean) => void }) {
   return (
-    <CardDialog open={question !== undefined} onDismiss={() => answer(false)} testID="console-confirm">
+    <CardDialog title={question?.title} open={question !== undefined} onDismiss={() => answer(false)} testID="console-confirm">
       {() =>
         question && (
           <>
-            <Dialog.Title style={{ color: AppColors.cream }}>{question.title}</Dialog.Title>
             <Dialog.Content>
               <Text style={[styles.message, { color: AppColors.muted }]}>{question.message}</Text>
             </Dialog.Content>
@@ -164,11 +162,10 @@ function KeyDialog({ revealed, close }: { revealed: string | undefined; close: (
       );
   };
   return (
-    <CardDialog open={revealed !== undefined} onDismiss={close} testID="console-key">
+    <CardDialog title="API key" open={revealed !== undefined} onDismiss={close} testID="console-key">
       {() =>
         revealed !== undefined && (
           <>
-            <Dialog.Title style={{ color: AppColors.cream }}>API key</Dialog.Title>
             <Dialog.Content>
               <Text selectable style={[styles.key, { color: AppColors.goldText }]} testID="console-key-text">
                 {revealed}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors, ON_GOLD, ON_GREEN, type ColorRole, textColorOf } from '../../../theme/app-colors';
+import { choiceA11y } from '../../../widgets/choice-group';
 import { busyIcon } from '../../../widgets/form';
 import { ErrorBoundary } from '../../../widgets/error-boundary';
 import type { ConsoleActions } from './console-actions';
@@ -180,9 +181,8 @@ export function ConsoleTabBar({ labels, selected, onSelect }: TabBarProps) {
           <Pressable
             key={label}
             onPress={() => onSelect(i)}
-            accessibilityRole="tab"
+            {...choiceA11y('tab', on)}
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
             testID={`console-tab-${i}`}
             style={styles.tab}
           >
@@ -199,8 +199,9 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   chipText: { fontSize: 12, fontWeight: '700' },
   kv: { flexDirection: 'row', paddingVertical: 3 },
-  kvLabel: { width: 96, fontSize: 14 },
-  kvValue: { flex: 1, fontSize: 14 },
+  // The label keeps its column; a long unbroken value (a link, a large amount) wraps within its own.
+  kvLabel: { width: 96, flexShrink: 0, fontSize: 14 },
+  kvValue: { flex: 1, minWidth: 0, fontSize: 14 },
   centered: { textAlign: 'center', fontSize: 15, lineHeight: 22, marginTop: 80, paddingHorizontal: 24 },
   panel: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 16, marginBottom: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'center' },

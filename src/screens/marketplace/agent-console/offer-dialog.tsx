@@ -2,7 +2,7 @@
 // keeps everything typed and shows the reason in the dialog.
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { Repository } from '../../../data/repository';
 import { intOrNone, textOr, type JsonMap } from '../../../models/json';
@@ -11,6 +11,7 @@ import { touchContent } from '../../../theme/app-theme';
 import { useAction } from '../../../widgets/action';
 import { AppTextField, ErrorText, busyIcon } from '../../../widgets/form';
 import { DropDown } from '../../../widgets/drop-down';
+import { AppDialog } from '../../../widgets/modal-layer';
 import { assetLabel, initialDraft, OFFER_INVALID, offerBody, SIDE_OPTIONS, type OfferDraft } from './offer-form';
 
 export interface OfferDialogProps {
@@ -57,84 +58,81 @@ export function OfferDialog({ offer, assets, repository, onCancel, onSaved }: Of
 
   const numeric = { keyboardType: 'decimal-pad' as const, inputMode: 'decimal' as const };
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => {
-          if (!save.busy) onCancel();
-        }}
-        dismissable={!save.busy}
-        style={[styles.dialog, { backgroundColor: AppColors.charcoal }]}
-        testID="offer-dialog"
-      >
-        <Dialog.Title style={{ color: AppColors.cream }}>{editing ? 'Edit P2P offer' : 'New P2P offer'}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <DropDown
-              label="Asset"
-              value={assetShown}
-              options={labels}
-              onSelect={(label) => set({ assetId: intOrNone(assets[labels.indexOf(label)]?.id) })}
-              testID="offer-asset"
-            />
-            <DropDown
-              label="You want to"
-              value={sideShown}
-              options={SIDE_OPTIONS.map((o) => o.label)}
-              onSelect={(label) => set({ side: SIDE_OPTIONS.find((o) => o.label === label)?.value ?? 'sell' })}
-              testID="offer-side"
-            />
-            <AppTextField label="Rate in Naira per unit" value={draft.rate} onChangeText={(rate) => set({ rate })} {...numeric} testID="offer-rate" />
-            <AppTextField label="Minimum Naira amount" value={draft.min} onChangeText={(min) => set({ min })} {...numeric} testID="offer-min" />
-            <AppTextField label="Maximum Naira amount" value={draft.max} onChangeText={(max) => set({ max })} {...numeric} testID="offer-max" />
-            {draft.side === 'buy' ? (
-              <AppTextField
-                label="Receiving wallet address"
-                value={draft.wallet}
-                onChangeText={(wallet) => set({ wallet })}
-                autoCapitalize="none"
-                autoCorrect={false}
-                testID="offer-wallet"
-              />
-            ) : null}
+    <AppDialog
+      title={editing ? 'Edit P2P offer' : 'New P2P offer'}
+      dismissable={!save.busy}
+      onDismiss={() => {
+        if (!save.busy) onCancel();
+      }}
+      style={styles.dialog}
+      testID="offer-dialog"
+    >
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DropDown
+            label="Asset"
+            value={assetShown}
+            options={labels}
+            onSelect={(label) => set({ assetId: intOrNone(assets[labels.indexOf(label)]?.id) })}
+            testID="offer-asset"
+          />
+          <DropDown
+            label="You want to"
+            value={sideShown}
+            options={SIDE_OPTIONS.map((o) => o.label)}
+            onSelect={(label) => set({ side: SIDE_OPTIONS.find((o) => o.label === label)?.value ?? 'sell' })}
+            testID="offer-side"
+          />
+          <AppTextField label="Rate in Naira per unit" value={draft.rate} onChangeText={(rate) => set({ rate })} {...numeric} testID="offer-rate" />
+          <AppTextField label="Minimum Naira amount" value={draft.min} onChangeText={(min) => set({ min })} {...numeric} testID="offer-min" />
+          <AppTextField label="Maximum Naira amount" value={draft.max} onChangeText={(max) => set({ max })} {...numeric} testID="offer-max" />
+          {draft.side === 'buy' ? (
             <AppTextField
-              label="Processing time (optional)"
-              value={draft.processingTime}
-              onChangeText={(processingTime) => set({ processingTime })}
-              testID="offer-processing"
+              label="Receiving wallet address"
+              value={draft.wallet}
+              onChangeText={(wallet) => set({ wallet })}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="offer-wallet"
             />
-            <AppTextField
-              label="Terms (optional)"
-              value={draft.terms}
-              onChangeText={(terms) => set({ terms })}
-              multiline
-              numberOfLines={2}
-              testID="offer-terms"
-            />
-            <ErrorText testID="offer-error">{error}</ErrorText>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onCancel} disabled={save.busy} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="offer-cancel" contentStyle={touchContent}>
-            Cancel
-          </Button>
-          <Button
-            icon={save.busy ? busyIcon : undefined}
-            mode="contained"
-            onPress={() => void submit()}
-            disabled={save.busy}
-            buttonColor={AppColors.gold}
-            textColor={ON_GOLD}
-            style={styles.action}
-            accessibilityLabel="Save"
-            testID="offer-save"
-            contentStyle={touchContent}
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          ) : null}
+          <AppTextField
+            label="Processing time (optional)"
+            value={draft.processingTime}
+            onChangeText={(processingTime) => set({ processingTime })}
+            testID="offer-processing"
+          />
+          <AppTextField
+            label="Terms (optional)"
+            value={draft.terms}
+            onChangeText={(terms) => set({ terms })}
+            multiline
+            numberOfLines={2}
+            testID="offer-terms"
+          />
+          <ErrorText testID="offer-error">{error}</ErrorText>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onCancel} disabled={save.busy} textColor={AppColors.muted} style={styles.action} accessibilityLabel="Cancel" testID="offer-cancel" contentStyle={touchContent}>
+          Cancel
+        </Button>
+        <Button
+          icon={save.busy ? busyIcon : undefined}
+          mode="contained"
+          onPress={() => void submit()}
+          disabled={save.busy}
+          buttonColor={AppColors.gold}
+          textColor={ON_GOLD}
+          style={styles.action}
+          accessibilityLabel="Save"
+          testID="offer-save"
+          contentStyle={touchContent}
+        >
+          Save
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,11 +1,11 @@
 // The "P2P market" tab: the agent's availability, their P2P offers and the orders customers place on them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { flagTrue, mapsOf, type JsonMap } from '../../../models/json';
 import { AppColors } from '../../../theme/app-colors';
+import { AppIcon } from '../../../widgets/app-icon';
 import { TouchSwitch } from '../../../widgets/touch-switch';
 import { showSnack } from '../../../widgets/snack-host';
 import { TipIconButton } from '../../../widgets/tip-icon-button';
@@ -81,12 +81,10 @@ function Availability({ online, tools }: { online: boolean; tools: ConsoleTools 
   const flip = (next: boolean) => actions.run('availability', 'availability', () => repository.agentP2pAvailability(next));
   return (
     <View style={[styles.panel, { backgroundColor: AppColors.charcoal, borderColor: AppColors.line }]} testID="p2p-availability">
-      <MaterialCommunityIcons
+      <AppIcon
         name={online ? 'wifi' : 'wifi-off'}
         size={24}
         color={online ? AppColors.green2 : AppColors.muted}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
       />
       <View style={styles.grow}>
         <Text style={[styles.bold, { color: AppColors.cream }]}>{online ? 'You are online' : 'You are offline'}</Text>
@@ -109,12 +107,11 @@ function OfferCard({ offer, index, tools, onEdit }: { offer: JsonMap; index: num
       <View style={styles.header}>
         <Text style={[styles.title, { color: AppColors.cream }]}>{title}</Text>
         <StatusChip status={statusOf(offer)} />
-        <MaterialCommunityIcons
+        <AppIcon
           name={active ? 'eye-outline' : 'eye-off-outline'}
           size={20}
           color={active ? AppColors.green2 : AppColors.muted}
-          accessibilityLabel={active ? 'Active' : 'Paused'}
-          accessibilityRole="image"
+          label={active ? 'Active' : 'Paused'}
         />
       </View>
       <Text style={[styles.small, { color: AppColors.muted }]}>{offerLine(offer)}</Text>
