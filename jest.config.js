@@ -32,4 +32,7 @@ const screens = {
 };
 
 // The first render of a screen file is slow on a busy machine; a generous limit keeps that from failing a run.
-module.exports = { projects: [core, screens], testTimeout: 30000 };
+// Half the cores, as the machine is shared. A screen-test worker grows to some 900 MB, and a process
+// that large takes long enough to end that Jest, which waits 500 ms, reported it as force-exited:
+// a worker past 512 MB after a file is replaced by a fresh one.
+module.exports = { projects: [core, screens], testTimeout: 30000, maxWorkers: '50%', workerIdleMemoryLimit: '512MB' };

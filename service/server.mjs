@@ -166,7 +166,10 @@ export async function startService({ port = 0, dist = join(here, '..', 'dist'), 
       return send(res, 500, { message: `Stand-in error: ${e instanceof Error ? e.message : e}` });
     }
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const address = server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   // Handlers hand out absolute addresses (icons) on this origin.

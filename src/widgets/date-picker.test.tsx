@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { layOutCalendar } from '../../test/calendar';
 import { renderWithProviders } from '../../test/render';
 import { DatePickerDialog, openingDay, useDatePicker, type DatePickQuestion } from './date-picker';
 
@@ -9,12 +10,6 @@ const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 // The calendar's own ids: month counted from 0.
 const dayCell = (y: number, m: number, d: number) => `react-native-paper-dates-day-${y}-${m - 1}-${d}`;
 
-// The calendar draws its months once it knows its size, which a test renderer never lays out.
-function layOut() {
-  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && typeof n.type === 'string')) {
-    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
-  }
-}
 
 describe('openingDay', () => {
   const now = new Date(2026, 4, 10, 15, 30);
@@ -31,10 +26,10 @@ describe('openingDay', () => {
 describe('DatePickerDialog', () => {
   const question = { first: day(2026, 5, 10), initial: day(2026, 5, 13), last: day(2026, 5, 25), title: 'Start date' };
 
-  it('answers the day picked, at local midnight, on OK', () => {
+  it('answers the day picked, at local midnight, on OK', async () => {
     const onAnswer = jest.fn();
     renderWithProviders(<DatePickerDialog question={question} onAnswer={onAnswer} />);
-    layOut();
+    await layOutCalendar();
     expect(screen.getByText('Start date')).toBeTruthy();
     fireEvent.press(screen.getByTestId(dayCell(2026, 5, 20)));
     fireEvent.press(screen.getByText('OK'));
@@ -55,10 +50,10 @@ describe('DatePickerDialog', () => {
     expect(closed).toHaveBeenCalledWith(undefined);
   });
 
-  it('offers no day outside the range', () => {
+  it('offers no day outside the range', async () => {
     const onAnswer = jest.fn();
     renderWithProviders(<DatePickerDialog question={question} onAnswer={onAnswer} />);
-    layOut();
+    await layOutCalendar();
     fireEvent.press(screen.getByTestId(dayCell(2026, 5, 9)));
     fireEvent.press(screen.getByTestId(dayCell(2026, 5, 26)));
     fireEvent.press(screen.getByText('OK'));
@@ -86,7 +81,7 @@ describe('useDatePicker', () => {
   it('resolves the awaited pick with the day, or with none when dismissed', async () => {
     renderWithProviders(<Picking question={{ initial: day(2026, 5, 13) }} />);
     fireEvent.press(screen.getByLabelText('Pick'));
-    layOut();
+    await layOutCalendar();
     fireEvent.press(screen.getByTestId(dayCell(2026, 5, 14)));
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(screen.getByTestId('answer')).toHaveTextContent(day(2026, 5, 14).toDateString());

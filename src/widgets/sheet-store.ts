@@ -13,6 +13,13 @@ export interface SheetSnapshot<A, R> {
   shown: SheetEntry<A, R> | null;
 }
 
+const stores: { reset(): void }[] = [];
+
+/** Forgets every sheet, open or waiting, without answering their openers: each test starts with none. */
+export function resetSheets(): void {
+  for (const store of stores) store.reset();
+}
+
 /**
  * An app-wide sheet that is opened from anywhere and answers its opener through a promise. One
  * sheet of a kind at a time: opening another dismisses the open one first, or, for sheets that
@@ -28,7 +35,9 @@ export class SheetStore<A, R> {
   constructor(
     private readonly dismissed: R,
     private readonly options: { queue?: boolean } = {},
-  ) {}
+  ) {
+    stores.push(this);
+  }
 
   readonly snapshot = (): SheetSnapshot<A, R> => this.state;
 
@@ -71,6 +80,11 @@ export class SheetStore<A, R> {
 
   isOpen(id: number): boolean {
     return this.state.open?.id === id;
+  }
+
+  reset(): void {
+    this.waiting = [];
+    this.set({ open: null, shown: null });
   }
 
   private set(next: SheetSnapshot<A, R>): void {

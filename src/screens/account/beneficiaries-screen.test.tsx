@@ -16,8 +16,9 @@ function open(answer: FakeAnswer | (() => FakeAnswer), extra: (api: FakeApi) => 
 
 const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string).filter((t) => t !== 'Saved recipients');
 // The list, or the failure view when nothing is on show: both can be pulled down.
-const pull = () =>
-  act(async () => (screen.queryByTestId('beneficiaries-rows') ?? screen.getByTestId('beneficiaries-list-error')).props.refreshControl.props.onRefresh());
+const startPull = (): Promise<void> =>
+  (screen.queryByTestId('beneficiaries-rows') ?? screen.getByTestId('beneficiaries-list-error')).props.refreshControl.props.onRefresh();
+const pull = () => act(startPull);
 
 describe('rows', () => {
   test.each([
@@ -103,10 +104,16 @@ test('a pull answered before an earlier reload shows the pull\'s lists, not the 
   fireEvent.press(screen.getByRole('button', { name: 'Remove Ada Obi' }));
   fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
   await waitFor(() => expect(answers).toHaveLength(2));
-  const pulled = pull();
-  await waitFor(() => expect(answers).toHaveLength(3));
-  await act(async () => answers[2].resolve({ status: 200, body: { crypto: [CRYPTO] } }));
-  await pulled;
+  // The pull is started here and awaited once its answer is in.
+  let pulled: Promise<void> = Promise.resolve();
+  await act(async () => {
+    pulled = startPull();
+  });
+  expect(answers).toHaveLength(3);
+  await act(async () => {
+    answers[2].resolve({ status: 200, body: { crypto: [CRYPTO] } });
+    await pulled;
+  });
   await act(async () => answers[1].resolve({ status: 200, body: { bank: [BANK] } }));
   expect(headings()).toEqual(['Crypto addresses']);
   expect(api.to('beneficiaries')).toHaveLength(3);

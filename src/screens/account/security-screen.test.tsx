@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { reportedErrors } from '../../../test/console';
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { doubleTap } from '../../../test/double-tap';
 import { DEMO_USER, renderWithProviders } from '../../../test/render';
@@ -255,10 +256,11 @@ describe('two-factor', () => {
     ['too long for any QR code', `otpauth://totp/x?secret=${'A'.repeat(5000)}`],
   ])('a link that no QR code can draw (%s) shows nothing in its place; the key and the code field stay', async (_n, url) => {
     await open(service().on('POST', 'profile/2fa/start', { status: 200, body: { secret: 'ABC123', otpauth_url: url } }));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    press('Enable 2FA');
-    expect(await screen.findByText('Key: ABC123')).toBeTruthy();
-    errors.mockRestore();
+    const reported = await reportedErrors(async () => {
+      press('Enable 2FA');
+      expect(await screen.findByText('Key: ABC123')).toBeTruthy();
+    });
+    expect(reported).toEqual([expect.stringContaining('The above error occurred in the <QRCode> component.')]);
     expect(screen.queryByText('This item could not be shown.')).toBeNull();
     expect(screen.getByLabelText('6-digit code')).toBeTruthy();
   });

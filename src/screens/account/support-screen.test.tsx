@@ -222,8 +222,8 @@ describe('new ticket', () => {
     await write('Card stuck', 'Pending.', 'Cancel');
     expect(api.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
     expect(screen.queryByLabelText('Subject')).toBeNull();
-    fireEvent.press(button('New ticket'));
-    await waitFor(() => expect(screen.getByLabelText('Subject').props.value).toBe(''));
+    await act(async () => fireEvent.press(button('New ticket')));
+    expect(screen.getByLabelText('Subject').props.value).toBe('');
   });
 
   test('a refused ticket keeps the dialog open with both texts as typed and the message in it', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { reportedErrors } from '../../../test/console';
 import { deferred, FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { showPnlShareSheet } from '../../widgets/pnl-share-sheet';
@@ -291,14 +292,15 @@ describe('Pro', () => {
   });
 
   test('a row whose numbers are of the wrong kind shows as unreadable, the rest of the list stays', async () => {
-    // React reports the row's failure that the boundary catches.
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const transport = api({ ...META, trending: [{ symbol: 'BAD', mcap_ngn: 'lots' }, { symbol: 'JUP' }] });
-    await open({}, transport);
-    await toPro();
+    const reported = await reportedErrors(async () => {
+      await open({}, transport);
+      await toPro();
+    });
     expect(screen.getByText('This item could not be shown.')).toBeTruthy();
     expect(screen.getByTestId('token-row-JUP')).toBeTruthy();
-    quiet.mockRestore();
+    // React reports the row's failure that the boundary catches.
+    expect(reported).toEqual([expect.stringContaining('React will try to recreate this component tree from scratch using the error boundary you provided, ErrorBoundary.')]);
   });
 });
 

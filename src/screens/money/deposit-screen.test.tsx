@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { reportedErrors } from '../../../test/console';
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import { clipboard, FakeClipboard } from '../../platform/clipboard';
@@ -120,16 +121,21 @@ describe('crypto tab', () => {
     else expect(shown('deposit-memo')).toBe(line);
   });
 
-  // The QR renderer throws on an empty text and on one too long for any code.
-  test.each<[string, string]>([
-    ['an empty address', ''],
-    ['an address too long for a QR code', 'x'.repeat(3000)],
-  ])('%s shows the text without a QR code instead of failing', async (_name, address) => {
-    await openCrypto(service({ address: { status: 200, body: { address } } }));
-    getAddress();
-    await waitFor(() => expect(shown('deposit-address')).toBe(address));
+  // The QR renderer throws on an empty text and on one too long for any code; React reports the
+  // error its boundary caught.
+  test.each<[string, string, string]>([
+    ['an empty address', '', 'No input text'],
+    ['an address too long for a QR code', 'x'.repeat(3000), 'The amount of data is too big to be stored in a QR Code'],
+  ])('%s shows the text without a QR code instead of failing', async (_name, address, failure) => {
+    const reported = await reportedErrors(async () => {
+      await openCrypto(service({ address: { status: 200, body: { address } } }));
+      getAddress();
+      await waitFor(() => expect(shown('deposit-address')).toBe(address));
+    });
     expect(screen.queryByTestId('deposit-qr')).toBeNull();
     expect(screen.getByRole('button', { name: 'Copy address' })).toBeTruthy();
+    expect(reported).toEqual([expect.stringContaining(failure)]);
+    expect(reported[0]).toContain('The above error occurred in the <QRCode> component.');
   });
 
   test('a refusal stays red after a new choice and clears when the next request starts', async () => {

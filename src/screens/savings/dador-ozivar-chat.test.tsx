@@ -197,7 +197,8 @@ function chatApi(messages: FakeAnswer | ((after: unknown) => FakeAnswer) = { sta
 
 async function openChat(api: FakeApi) {
   renderWithProviders(<SmartAdasheTab />, { api });
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Chat (2)' })));
+  const chat = await screen.findByRole('button', { name: 'Chat (2)' });
+  await act(async () => fireEvent.press(chat));
   return api;
 }
 

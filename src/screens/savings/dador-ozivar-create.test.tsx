@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { layOutCalendar } from '../../../test/calendar';
 import { pinToday } from '../../../test/clock';
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
@@ -209,10 +210,7 @@ describe('the create dialog', () => {
       await choose(dialog, 'When should payments begin?', 'Choose a date');
       expect(within(dialog).getByText(`First payment: ${start}`)).toBeTruthy();
       fireEvent.press(within(dialog).getByRole('button', { name: 'Choose date' }));
-      // The calendar draws its days once laid out.
-      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && typeof n.type === 'string')) {
-        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
-      }
+      await layOutCalendar();
       fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-${picked.getFullYear()}-${picked.getMonth()}-${picked.getDate()}`));
       await act(async () => fireEvent.press(screen.getByText('OK')));
       const ymd = `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(picked.getDate()).padStart(2, '0')}`;
