@@ -44,6 +44,19 @@ async function wheelTo(page, listID, testID, dy = 1500) {
   assert.fail(`${testID} never came on screen`);
 }
 
+/**
+ * Whether the rows drawn come down below `limit` once the list settles: right after a fast scroll
+ * the list still holds the rows it passed, and lets them go over the next frames.
+ */
+async function settlesBelow(count, limit, ms = 5000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    if ((await count()) < limit) return true;
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Where a row stands on screen. */
 const topOf = async (page, testID) => (await byId(page, testID).boundingBox()).y;
 
@@ -98,7 +111,7 @@ test('support: the last of many tickets opens', async () => {
   const last = page.getByTestId(/^support-ticket-\d+$/).filter({ visible: true });
   const ids = h.service.state.data.support.byUser[1].map((t) => t.id);
   await wheelTo(page, 'support-tickets', `support-ticket-${ids.at(-1)}`);
-  assert.ok((await last.count()) < ROWS / 2);
+  assert.ok(await settlesBelow(() => last.count(), ROWS / 2), 'only the rows near the screen are drawn');
   await byId(page, `support-ticket-${ids.at(-1)}`).click();
   await byId(page, 'ticket-screen').waitFor();
 });
