@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -189,6 +189,7 @@ describe('multipart', () => {
     await writeFile(join(dir, 'PHOTO.JPG'), 'jpegbytes');
     await writeFile(join(dir, 'proof'), 'rawbytes');
   });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
 
   test('text parts then file parts, a name in both sent once as the file, types by extension', async () => {
     const res = await client().postMultipart(

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -35,8 +35,16 @@ const received = (trigger: unknown, content: object = {}) =>
   ({ request: { trigger, content } }) as unknown as Notifications.Notification;
 
 describe('Firebase configuration', () => {
+  const made: string[] = [];
+  const tempDir = (prefix: string) => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    made.push(dir);
+    return dir;
+  };
+  afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
   test('the build is marked only when google-services.json is there, and set-up stops without it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orvanta-'));
+    const dir = tempDir('orvanta-');
     const config = { name: 'Orvanta Swap', android: { package: 'com.orvanta.swap' } };
     expect(appConfig({ config, projectRoot: dir })).toEqual(config);
     writeFileSync(join(dir, 'google-services.json'), '{}');
@@ -52,8 +60,8 @@ describe('Firebase configuration', () => {
   });
 
   test('an EAS build takes the file its variable names, and fails when that file is missing', () => {
-    const root = mkdtempSync(join(tmpdir(), 'orvanta-'));
-    const file = join(mkdtempSync(join(tmpdir(), 'orvanta-secret-')), 'google-services.json');
+    const root = tempDir('orvanta-');
+    const file = join(tempDir('orvanta-secret-'), 'google-services.json');
     const config = { android: { package: 'com.orvanta.swap' } };
     const previous = process.env.GOOGLE_SERVICES_JSON;
     try {
