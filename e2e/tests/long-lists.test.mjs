@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { agentGiftCardOrders } from '../../service/routes/markets.mjs';
 import { AGENT } from '../../service/state.mjs';
-import { button, signIn, startHarness, visibleText } from '../harness.mjs';
+import { button, signIn, startHarness, today, visibleText } from '../harness.mjs';
 
 const ROWS = 120;
 
@@ -129,7 +129,7 @@ test('a long group chat opens at its newest message, keeps a reader\'s place and
   await wheelTo(page, 'group-chat-list', 'chat-message-0', -1500);
   const before = await topOf(page, 'chat-message-0');
   const group = h.service.state.data.adashe.groups[0];
-  const say = (body) => group.messages.push({ id: group.messages.at(-1).id + 1, sender_id: 102, sender: 'Ada Obi', body, created_at: new Date().toISOString() });
+  const say = (body) => group.messages.push({ id: group.messages.at(-1).id + 1, sender_id: 102, sender: 'Ada Obi', body, created_at: today().toISOString() });
   say('Anyone paid for round 4?');
   await page.waitForTimeout(3500);
   assert.ok(Math.abs((await topOf(page, 'chat-message-0')) - before) < 2, 'the reader stays at the first message');

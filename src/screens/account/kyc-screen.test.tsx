@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, FakeApi, type FakeAnswer } from '../../../test/fake-api';
+import { pinToday } from '../../../test/clock';
 import { doubleTap } from '../../../test/double-tap';
 import { renderWithProviders } from '../../../test/render';
 import { FakeImagePicker, imagePicker } from '../../platform/image-picker';
@@ -12,6 +13,8 @@ const META = { tier: 1, contact_verified: true, latest: null, tiers: { 1: 50000,
 function service(meta: FakeAnswer = { status: 200, body: META }) {
   return new FakeApi().on('GET', 'kyc/meta', meta);
 }
+
+afterEach(() => jest.useRealTimers());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -86,6 +89,7 @@ describe('submission', () => {
   });
 
   test('Tier 2 goes as JSON with gender and date of birth, shows the snack and closes with true', async () => {
+    pinToday(new Date(2027, 0, 31, 23, 30));
     const api = service().on('POST', 'kyc/submit', { status: 200, body: {} });
     const { page } = await openForm(api);
     fillTier2();
@@ -93,12 +97,12 @@ describe('submission', () => {
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Female' }));
     fireEvent.press(screen.getByRole('combobox', { name: 'Date of birth' }));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.getByLabelText('Date of birth')).toHaveProp('accessibilityValue', { text: `${new Date().getFullYear() - 20}-01-01` }));
+    await waitFor(() => expect(screen.getByLabelText('Date of birth')).toHaveProp('accessibilityValue', { text: '2007-01-01' }));
     press('Submit for verification');
     await waitFor(() => expect(page.closed).toEqual({ result: true }));
     expect(api.to('kyc/submit')[0]).toMatchObject({
       method: 'POST',
-      body: { bvn: '22212345678', first_name: 'Ada', last_name: 'Obi', gender: 'FEMALE', dob: `${new Date().getFullYear() - 20}-01-01` },
+      body: { bvn: '22212345678', first_name: 'Ada', last_name: 'Obi', gender: 'FEMALE', dob: '2007-01-01' },
     });
     expect(currentSnack()).toBe('Submitted.');
   });
