@@ -56,15 +56,12 @@ export function passesFilters(ad: JsonMap, assetFilter: string, sideFilter: Side
 
 const assetOf = (map: JsonMap): string => textOr(map.asset, '');
 
-/** A naira limit pair as the customer reads it; a maximum of 0 or less is no upper limit. */
-function limitsText(min: number, max: number): string {
-  return max > 0 ? `${Fmt.naira(min)} - ${Fmt.naira(max)}` : `${Fmt.naira(min)} - no maximum`;
-}
-
-/** The limits as the offer's card shows them: one the service sent unreadable shows as "—". */
-function offerLimitsText(ad: JsonMap): string {
-  const max = amountOrNone(ad.max_amount);
-  return `${nairaOf(ad.min_amount)} - ${max === undefined ? '—' : max > 0 ? Fmt.naira(max) : 'no maximum'}`;
+/**
+ * A naira limit pair as the customer reads it; a maximum of 0 or less is no upper limit. A limit
+ * the service sent unreadable (none) shows as "—".
+ */
+function limitsText(min: number | undefined, max: number | undefined): string {
+  return `${nairaOrDash(min)} - ${max === undefined ? '—' : max > 0 ? Fmt.naira(max) : 'no maximum'}`;
 }
 
 export interface OfferCard {
@@ -89,7 +86,7 @@ export function offerCard(ad: JsonMap): OfferCard {
     buying,
     tag: buying ? 'BUYING' : 'SELLING',
     price: `${asset} · ${nairaOf(ad.rate)}`,
-    limits: `Limits: ${offerLimitsText(ad)}`,
+    limits: `Limits: ${limitsText(amountOrNone(ad.min_amount), amountOrNone(ad.max_amount))}`,
     terms: textOr(ad.terms, ''),
     buttonLabel: `${buying ? 'Sell' : 'Buy'} ${asset}`,
   };
