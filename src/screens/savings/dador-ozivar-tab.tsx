@@ -66,15 +66,16 @@ export function SmartAdasheTab() {
   // Every group action: the service's message (or "Updated.") and the list loaded again; a failure
   // in a snack bar, the list left as it was. Under a key, a request runs once at a time until the
   // list is back; without one, each confirmed dialog sends its own.
-  const run = (task: () => Promise<unknown>, key?: { of: string; money?: boolean }) => {
-    const set = key?.money ? money : plain;
-    return set.run(key?.of ?? `tap-${(taps.current += 1)}`, task, {
+  const run = (task: () => Promise<unknown>, key?: string, set = plain) =>
+    set.run(key ?? `tap-${(taps.current += 1)}`, task, {
       done: async (answer) => {
         showSnack(messageOr(answer, 'Updated.'));
         await load.reload();
       },
     });
-  };
+  const setOf = (kind: GroupButtonKind) => (MONEY_KINDS.has(kind) ? money : plain);
+  // A button that sends at once runs under its own key, in the set its spinner is read from.
+  const send = (group: JsonMap, kind: GroupButtonKind, task: () => Promise<unknown>) => run(task, busyKey(group, kind), setOf(kind));
 
   const share = (group: JsonMap) => {
     const link = joinUrl(group);
@@ -95,18 +96,18 @@ export function SmartAdasheTab() {
       case 'share':
         return share(group);
       case 'accept':
-        return void run(() => repository.acceptAdasheInvitation(requestId(mine?.id)), { of: busyKey(group, kind) });
+        return void send(group, kind, () => repository.acceptAdasheInvitation(requestId(mine?.id)));
       case 'decline':
-        return void run(() => repository.declineAdasheInvitation(requestId(mine?.id)), { of: busyKey(group, kind) });
+        return void send(group, kind, () => repository.declineAdasheInvitation(requestId(mine?.id)));
       case 'autopay':
-        return void run(() => repository.adasheAutoPay(requestId(mine?.id), !flagTrue(mine?.auto_pay)), { of: busyKey(group, kind) });
+        return void send(group, kind, () => repository.adasheAutoPay(requestId(mine?.id), !flagTrue(mine?.auto_pay)));
       case 'leave':
         return setDialog({ kind: 'leave', membershipId: mine?.id });
       case 'pay':
         if (amountToPay(group) === undefined) return showSnack(AMOUNT_UNREADABLE);
-        return void run(() => repository.payAdasheContribution(requestId(myContribution(group)?.id)), { of: busyKey(group, kind), money: true });
+        return void send(group, kind, () => repository.payAdasheContribution(requestId(myContribution(group)?.id)));
       case 'payout':
-        return void run(() => repository.approveAdashePayout(requestId(currentCycle(group)?.id)), { of: busyKey(group, kind), money: true });
+        return void send(group, kind, () => repository.approveAdashePayout(requestId(currentCycle(group)?.id)));
       case 'chat':
         return setChat(group);
     }
@@ -114,9 +115,9 @@ export function SmartAdasheTab() {
 
   const actions: GroupCardActions = {
     onButton,
-    isBusy: (group, kind) => GUARDED_KINDS.has(kind) && (MONEY_KINDS.has(kind) ? money : plain).isBusy(busyKey(group, kind)),
+    isBusy: (group, kind) => GUARDED_KINDS.has(kind) && setOf(kind).isBusy(busyKey(group, kind)),
     isKeeping: (box) => plain.isBusy(keepKey(box)),
-    onKeepMember: (box) => void run(() => repository.rejectAdasheLeave(requestId(box.memberId)), { of: keepKey(box) }),
+    onKeepMember: (box) => void run(() => repository.rejectAdasheLeave(requestId(box.memberId)), keepKey(box)),
     onApproveLeave: (box) => setDialog({ kind: 'approve', box }),
     onReplace: (box) => setDialog({ kind: 'replace', box }),
   };
