@@ -89,6 +89,8 @@ export function GroupCard({ group, index, actions }: { group: JsonMap; index: nu
       <RowList
         nested
         rows={members}
+        // The rows' test ids carry the card's place, which a reload can change.
+        extraData={index}
         renderRow={(m, i) => (
           <Text
             style={[styles.small, { color: m.status === 'suspended' ? AppColors.dangerText : AppColors.muted }]}
@@ -234,7 +236,7 @@ function PaymentChart({ cycle, group, index }: { cycle: JsonMap; group: JsonMap;
       <RowList
         nested
         rows={membersOf(group)}
-        extraData={[cycle, group]}
+        extraData={[cycle, group, index]}
         renderRow={(m, i) => <ChartLine member={m} cycle={cycle} group={group} index={index} at={i} />}
         testID={`group-${index}-chart`}
       />

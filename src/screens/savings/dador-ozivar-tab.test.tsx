@@ -1,9 +1,12 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
 import type { JsonMap } from '../../models/json';
 import { AppColors } from '../../theme/app-colors';
+import { GroupCard, type GroupCardActions } from './dador-ozivar-card';
 import { SmartAdasheTab } from './dador-ozivar-tab';
 import { chartRow, chartSummary, cycleLine, cycleProgress, groupName, nextLine, payoutLine, summaryLine } from './dador-ozivar-logic';
 
@@ -92,6 +95,32 @@ describe('SmartAdasheTab', () => {
     renderWithProviders(<SmartAdasheTab />, { api });
     expect(await screen.findByText('Something went wrong. Pull down to try again.')).toBeTruthy();
     expect(screen.queryByText('No Dador Ozivar groups yet.')).toBeNull();
+  });
+
+  it('a card that a reload moves to another place names its member rows for the new place', () => {
+    const actions: GroupCardActions = {
+      onButton: () => undefined,
+      isBusy: () => false,
+      isKeeping: () => false,
+      onKeepMember: () => undefined,
+      onApproveLeave: () => undefined,
+      onReplace: () => undefined,
+    };
+    function Moving() {
+      const [at, setAt] = useState(0);
+      return (
+        <>
+          <Pressable onPress={() => setAt(1)} testID="move" />
+          <GroupCard group={GROUP} index={at} actions={actions} />
+        </>
+      );
+    }
+    renderWithProviders(<Moving />);
+    fireEvent.press(screen.getByTestId('move'));
+    expect(screen.getByTestId('group-1-order-0')).toBeTruthy();
+    expect(screen.getByTestId('group-1-chart-0-status')).toBeTruthy();
+    expect(screen.queryByTestId('group-0-order-0')).toBeNull();
+    expect(screen.queryByTestId('group-0-chart-0-status')).toBeNull();
   });
 
   it('a failed load shows its text in place of everything', async () => {
