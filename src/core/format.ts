@@ -190,16 +190,6 @@ export function tokenOrDash(value: number | undefined, symbol: string): string {
   return value !== undefined && Number.isFinite(value) ? Fmt.token(value, symbol) : '—';
 }
 
-const DECIMAL_PARTS = /^(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
-
-/** A non-negative finite number as exactly `digits` / 10^`scale`, from its shortest decimal text. */
-function exactDecimal(abs: number): { digits: bigint; scale: number } | undefined {
-  const m = DECIMAL_PARTS.exec(String(abs));
-  if (!m) return undefined;
-  const fraction = m[2] ?? '';
-  return { digits: BigInt(`${m[1]}${fraction}`), scale: fraction.length - Number(m[3] ?? '0') };
-}
-
 /**
  * `percent` % of `amount` with at most `decimals` decimals, trailing zeros dropped: a fill of the
  * amount field from a balance. The share is worked on the amount's decimal form, so float noise
@@ -208,13 +198,11 @@ function exactDecimal(abs: number): { digits: bigint; scale: number } | undefine
  * (0, below 0, not a number) gives "0".
  */
 export function shareOf(amount: number, percent: number, decimals: number, rounding: 'nearest' | 'down'): string {
-  const exact = amount > 0 && Number.isFinite(amount) ? exactDecimal(amount) : undefined;
-  if (exact === undefined || !Number.isInteger(percent) || percent < 0) return '0';
-  // In units of 10^-decimals: amount = digits / 10^scale; share = amount × percent / 100.
-  let whole = exact.digits * 10n ** BigInt(decimals);
-  let den = 1n;
-  if (exact.scale >= 0) den = 10n ** BigInt(exact.scale);
-  else whole *= 10n ** BigInt(-exact.scale);
+  if (!(amount > 0) || !Number.isFinite(amount) || !Number.isInteger(percent) || percent < 0) return '0';
+  const [intDigits, fraction] = plainDecimal(amount);
+  // In units of 10^-decimals: amount = digits / 10^(fraction length); share = amount × percent / 100.
+  const whole = BigInt(intDigits + fraction) * 10n ** BigInt(decimals);
+  const den = 10n ** BigInt(fraction.length);
   const num = whole * BigInt(percent);
   const shareDen = den * 100n;
   const down = num / shareDen;
