@@ -52,7 +52,6 @@ export function txItemsOf(json: JsonMap, key: string): readonly TxItem[] {
 export class TxPage {
   private constructor(
     readonly data: readonly TxItem[],
-    readonly currentPage: number,
     readonly lastPage: number,
     /** Category key to label, as the service names them. */
     readonly categories: Readonly<Record<string, string>>,
@@ -60,13 +59,17 @@ export class TxPage {
     readonly answeredPage: number | undefined,
   ) {}
 
+  /** The page this is: the one the answer names, else the first. */
+  get currentPage(): number {
+    return this.answeredPage ?? 1;
+  }
+
   /** Throws JsonShapeError when a list, `meta` or `categories` holds a value of another type. */
   static fromJson(json: JsonMap): TxPage {
     const data = txItemsOf(json, 'data');
     const meta = strictMapOrNone(json, 'meta') ?? {};
     const given = strictNumberOrNone(meta, 'current_page');
     const answeredPage = given === undefined ? undefined : Math.trunc(given);
-    const currentPage = answeredPage ?? 1;
     const lastPage = strictIntOr(meta, 'last_page', 1);
     // Checked only: a total that is not a number means the page is not what it claims to be.
     strictNumberOrNone(meta, 'total');
@@ -76,7 +79,7 @@ export class TxPage {
       const text = textOrNone(label);
       if (text !== undefined) categories[key] = text;
     }
-    return new TxPage(data, currentPage, lastPage, Object.freeze(categories), answeredPage);
+    return new TxPage(data, lastPage, Object.freeze(categories), answeredPage);
   }
 }
 
