@@ -151,7 +151,6 @@ export function HistoryTab() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
