@@ -1,4 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeApi } from '../../../test/fake-api';
 import { renderWithProviders } from '../../../test/render';
@@ -166,6 +168,26 @@ describe('switches', () => {
     r.unmount();
     await renderWallet();
     expect(text('wallet-balance')).toBe('₦245,320.50');
+  });
+});
+
+/** The style of the card slice a row stands in. */
+function sliceStyleOf(testID: string) {
+  let node: ReactTestInstance | null = screen.getByTestId(testID).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.borderLeftWidth === undefined) node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
+describe('card ends', () => {
+  test('a pull that brings one more coin moves the card\'s bottom edge to the new last row', async () => {
+    const r = await renderWallet();
+    expect(sliceStyleOf('wallet-asset-NGNX')).toMatchObject({ borderBottomLeftRadius: 16 });
+    const more = [...WALLET.assets, { token: 'USDC', balance: 2, price_ngn: 1600, value_ngn: 3200 }];
+    r.api.on('GET', 'wallet', { status: 200, body: { ...WALLET, assets: more } });
+    // Pulled down: the list stays while it reloads.
+    await act(async () => screen.getByTestId('wallet-list').props.refreshControl.props.onRefresh());
+    expect(sliceStyleOf('wallet-asset-USDC')).toMatchObject({ borderBottomLeftRadius: 16 });
+    expect(sliceStyleOf('wallet-asset-NGNX').borderBottomLeftRadius).toBeUndefined();
   });
 });
 

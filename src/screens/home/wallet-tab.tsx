@@ -184,8 +184,9 @@ function WalletContent({ data, refreshControl, showUsd, hidden, onToggleUsd, onT
           {h.kind === 'coin' ? <AssetRow asset={h.asset} /> : <DexAssetRow asset={h.asset} onShare={() => share(holdingRow(h.asset))} />}
         </View>
       )}
-      // A holding's share sheet works with the answer's dollar rate.
-      extraData={rate}
+      // A holding's share sheet works with the answer's dollar rate; the last row of a card draws its
+      // bottom edge, so a row is drawn again when the card's length changes.
+      extraData={[rate, coins.length, tokens.length]}
       footer={data.dexAssets.length > 0 ? <Text style={[styles.note, { color: AppColors.muted }]}>Tokens from your DEX trades.</Text> : null}
       refreshControl={refreshControl}
       contentContainerStyle={styles.content}
