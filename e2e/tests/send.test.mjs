@@ -26,6 +26,9 @@ function parseNaira(text) {
   return Number(text.replace(/[₦,]/g, ''));
 }
 
+/** How many POSTs to `path` the stand-in has had. */
+const posts = async (path) => (await h.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+
 /** The sheet hands the PIN over as soon as four digits are typed. */
 async function enterPin(page, pin) {
   await page.getByTestId('pin-sheet').getByLabel('PIN', { exact: true }).fill(pin);
@@ -147,9 +150,8 @@ test('a double click on "Send" starts one submission; a transfer without an answ
   await page.getByText('Send money').first().waitFor();
   await page.getByLabel('Recipient UID / username / phone').fill('tunde');
   await page.getByLabel('Amount', { exact: true }).fill('100');
-  const count = async (path) => (await h.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
-  const lookupsBefore = await count('transfer/resolve');
-  const transfersBefore = await count('transfer');
+  const lookupsBefore = await posts('transfer/resolve');
+  const transfersBefore = await posts('transfer');
   await h.control({ path: 'transfer/resolve', delayMs: 600, times: 1 });
   // The portal page of a Wi-Fi login instead of the service's answer: nothing says it was refused.
   await h.control({ path: 'transfer', status: 'html', times: 1 });
@@ -162,8 +164,8 @@ test('a double click on "Send" starts one submission; a transfer without an answ
     .getByText('Network error. Check your connection and try again. It may still have gone through: check History before you try again.')
     .waitFor();
   assert.match(page.url(), /\/home\/page\//);
-  assert.equal(await count('transfer/resolve'), lookupsBefore + 1);
-  assert.equal(await count('transfer'), transfersBefore + 1);
+  assert.equal(await posts('transfer/resolve'), lookupsBefore + 1);
+  assert.equal(await posts('transfer'), transfersBefore + 1);
   await page.waitForTimeout(400);
   await h.screenshot(page, 'send-no-answer-dark');
 });
@@ -171,9 +173,8 @@ test('a double click on "Send" starts one submission; a transfer without an answ
 test('a transfer and a conversion answered 5xx with a JSON body may still have gone through, each sent once', async () => {
   const page = await h.page();
   await openHome(page);
-  const sent = async (path) => (await h.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
-  const transfers = await sent('transfer');
-  const conversions = await sent('convert');
+  const transfers = await posts('transfer');
+  const conversions = await posts('convert');
   const mayHaveGone = ' It may still have gone through: check History before you try again.';
 
   // A service that failed midway, with nothing to say.
@@ -182,7 +183,7 @@ test('a transfer and a conversion answered 5xx with a JSON body may still have g
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await enterPin(page, '1234');
   await page.getByText(`Network error. Check your connection and try again.${mayHaveGone}`).waitFor();
-  assert.equal(await sent('transfer'), transfers + 1);
+  assert.equal(await posts('transfer'), transfers + 1);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/\/home$/);
 
@@ -193,7 +194,7 @@ test('a transfer and a conversion answered 5xx with a JSON body may still have g
   await page.getByTestId('convert-buy-value').filter({ hasText: '₦15,760.80' }).first().waitFor();
   await page.getByRole('button', { name: 'Convert', exact: true }).filter({ visible: true }).click();
   await page.getByText(`Service Unavailable.${mayHaveGone}`).waitFor();
-  assert.equal(await sent('convert'), conversions + 1);
+  assert.equal(await posts('convert'), conversions + 1);
   await page.waitForTimeout(400);
   await h.screenshot(page, 'convert-5xx-dark');
 });
@@ -201,8 +202,7 @@ test('a transfer and a conversion answered 5xx with a JSON body may still have g
 test('an account number changed behind the PIN sheet sends no withdrawal and asks to check the account', async () => {
   const page = await h.page();
   await openHome(page);
-  const withdrawals = async () => (await h.requests()).filter((r) => r.method === 'POST' && r.path === 'withdraw').length;
-  const before = await withdrawals();
+  const before = await posts('withdraw');
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await page.getByText(/^Fee ₦50\.00 · Min ₦1,000\.00 · /).waitFor();
   await page.getByRole('combobox', { name: 'Bank', exact: true }).click();
@@ -217,7 +217,7 @@ test('an account number changed behind the PIN sheet sends no withdrawal and ask
   await page.getByLabel('Account number').fill('0123456780');
   await enterPin(page, '1234');
   await page.getByText('The account changed while you entered your PIN. Check the account and tap Withdraw again.').waitFor();
-  assert.equal(await withdrawals(), before);
+  assert.equal(await posts('withdraw'), before);
   assert.match(page.url(), /\/home\/page\//);
   await page.waitForTimeout(400);
   await h.screenshot(page, 'withdraw-account-changed-dark');
@@ -233,8 +233,8 @@ test('a double click on Confirm opens the PIN sheet and the second click leaves 
   assert.equal(await page.getByTestId('pin-sheet').count(), 1);
   await h.screenshot(page, 'send-pin-sheet-dark');
   // A deliberate tap on the backdrop, once the sheet is open, closes it with nothing sent.
-  const transfers = (await h.requests()).filter((r) => r.method === 'POST' && r.path === 'transfer').length;
+  const transfers = await posts('transfer');
   await page.mouse.click(200, 100);
   await page.getByTestId('pin-sheet').waitFor({ state: 'detached' });
-  assert.equal((await h.requests()).filter((r) => r.method === 'POST' && r.path === 'transfer').length, transfers);
+  assert.equal(await posts('transfer'), transfers);
 });
