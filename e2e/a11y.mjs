@@ -713,14 +713,7 @@ function openDialogs(page) {
   });
 }
 
-const focusInTopDialog = (page) =>
-  page.evaluate(() => {
-    const dialogs = [...document.querySelectorAll('[role=dialog], [role=alertdialog]')].filter(
-      (el) => el.checkVisibility({ checkVisibilityCSS: true }) && !el.closest('[aria-hidden="true"], [inert]'),
-    );
-    const top = dialogs[dialogs.length - 1];
-    return Boolean(top && top.contains(document.activeElement));
-  });
+const focusInTopDialog = async (page) => Boolean((await openDialogs(page)).at(-1)?.focusInside);
 
 /**
  * A dialog or sheet on show as a screen reader and a keyboard meet it: the topmost dialog is a
