@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { expoExportWatched } from './expo-export.mjs';
 import { startService } from '../service/server.mjs';
-import { AGENT, createState, DEMO, P2P_AGENT, SECOND, TWO_FACTOR } from '../service/state.mjs';
+import { AGENT, DEMO, P2P_AGENT, SECOND, TWO_FACTOR } from '../service/state.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 8787);
@@ -47,7 +47,7 @@ try {
   if (e?.code) refusePort(e.code);
   throw e;
 }
-const second = createState().users.find((u) => u.id === SECOND.id);
+const second = svc.state.users.find((u) => u.id === SECOND.id);
 console.log(`
 Orvanta Swap is running at ${svc.origin}
 
