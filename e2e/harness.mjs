@@ -107,6 +107,7 @@ export function builtWebApp() {
 // Pages lower in the stack stay in the document, so only what is on show counts.
 export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 export const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+export const radio = (page, name) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 /** Signs the demo user in and opens the Wallet tab. */
 export async function openWallet(h, opts) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { button, shows, visible } from '../finders.mjs';
-import { signIn, startHarness } from '../harness.mjs';
+import { radio, signIn, startHarness } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -47,7 +47,7 @@ test('a person reads the notifications, filters them and marks them all read', a
   await shows(page, '3 unread');
   await h.screenshot(page, 'account-lists-notifications-dark');
 
-  await page.getByRole('radio', { name: 'Unread', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'Unread').click();
   await shows(page, 'Withdrawal processing');
   await visible(page.getByText('KYC approved', { exact: true })).waitFor({ state: 'hidden' });
 
@@ -58,7 +58,7 @@ test('a person reads the notifications, filters them and marks them all read', a
   assert.ok(sent.includes('POST notifications/read-all'));
   assert.ok(sent.filter((s) => s === 'GET notifications?unread').length >= 2);
 
-  await page.getByRole('radio', { name: 'All', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'All').click();
   await shows(page, 'Welcome to Orvanta Swap');
   await back(page);
   await shows(page, 'Notifications');

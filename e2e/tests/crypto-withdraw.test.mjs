@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { button, signIn, startHarness, visibleText } from '../harness.mjs';
+import { button, radio, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -41,7 +41,7 @@ test('a crypto withdrawal asks for the two-factor code, is sent again with it, a
   await button(page, 'Withdraw crypto').click();
   await page.waitForURL(/\/home\/page\//);
   await visibleText(page, 'Balance: 152.40 USDT · min 10.00 USDT').waitFor();
-  await page.getByRole('radio', { name: 'tron', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'tron').click();
   await field(page, 'Amount').fill('20');
   await field(page, 'Destination address').fill(DESTINATION);
   await page.getByRole('checkbox', { name: 'Save this address' }).filter({ visible: true }).click();
@@ -78,11 +78,11 @@ test('a crypto withdrawal asks for the two-factor code, is sent again with it, a
   // The saved address is offered next time, and picking it chooses its network.
   await button(page, 'Withdraw crypto').click();
   await page.waitForURL(/\/home\/page\//);
-  await page.getByRole('radio', { name: 'solana', exact: true }).filter({ visible: true }).waitFor();
+  await radio(page, 'solana').waitFor();
   await button(page, 'Saved addresses').click();
   await button(page, 'My Tron wallet').click();
   assert.equal(await field(page, 'Destination address').inputValue(), DESTINATION);
-  assert.equal(await page.getByRole('radio', { name: 'SOL', exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await radio(page, 'SOL').count(), 0);
 });
 
 test('the crypto withdrawal form in the light theme', async () => {
@@ -90,7 +90,7 @@ test('the crypto withdrawal form in the light theme', async () => {
   await button(page, 'Withdraw crypto').click();
   // The first test may already have taken 20 USDT.
   await page.getByText(/^Balance: [\d.]+ USDT · min 10\.00 USDT$/).filter({ visible: true }).waitFor();
-  await page.getByRole('radio', { name: 'SOL', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'SOL').click();
   await button(page, 'Max').click();
   assert.equal(await field(page, 'Amount').inputValue(), '1.2841');
   await button(page, 'Withdraw').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { button, signIn, startHarness, visibleText } from '../harness.mjs';
+import { button, radio, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -27,9 +27,9 @@ for (const colorScheme of ['dark', 'light']) {
     const page = await home({ colorScheme });
     await openFromHome(page, 'Gas Fee', 'Buy gas');
     await visibleText(page, 'SOL wallet address').or(page.getByLabel('SOL wallet address')).first().waitFor();
-    assert.equal(await page.getByRole('radio', { name: 'ETH', exact: true }).filter({ visible: true }).isDisabled(), true);
-    assert.equal(await page.getByRole('radio', { name: 'TRON', exact: true }).filter({ visible: true }).isDisabled(), true);
-    await page.getByRole('radio', { name: '₦2,500.00', exact: true }).filter({ visible: true }).click();
+    assert.equal(await radio(page, 'ETH').isDisabled(), true);
+    assert.equal(await radio(page, 'TRON').isDisabled(), true);
+    await radio(page, '₦2,500.00').click();
     await page.getByTestId('gas-estimate').filter({ hasText: /^≈ 0\.0102\d* SOL$/ }).waitFor();
     await h.screenshot(page, `gas-${colorScheme}`);
   });
@@ -39,7 +39,7 @@ test('a gas purchase is refused, then goes through and returns to Home', async (
   await h.control({ reset: true });
   const page = await home();
   await openFromHome(page, 'Gas Fee', 'Buy gas');
-  await page.getByRole('radio', { name: 'BSC', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'BSC').click();
   await page.getByLabel('BSC wallet address').waitFor();
   await button(page, 'Buy gas').click();
   await visibleText(page, 'Pick a chain, amount and destination wallet.').waitFor();
@@ -106,14 +106,14 @@ test('the investor programme: apply, admission, lock and an unlock request', asy
 
   await button(page, 'Unlock').click();
   await visibleText(page, 'Request unlock').waitFor();
-  await page.getByRole('radio', { name: 'NGN', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'NGN').click();
   await page.getByLabel('Amount (NGN)').fill('500');
   await button(page, 'Request').click();
   // The refusal shows in the dialog, which keeps the currency and the amount.
   await visibleText(page, 'Only 0 NGN is locked.').waitFor();
   assert.equal(await page.getByLabel('Amount (NGN)').inputValue(), '500');
   await h.screenshot(page, 'investor-unlock-refused-light');
-  await page.getByRole('radio', { name: 'USDT', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'USDT').click();
   await page.getByLabel('Amount (USDT)').fill('40');
   await button(page, 'Request').click();
   await visibleText(page, 'Unlock requested.').waitFor();

@@ -15,7 +15,7 @@ import {
 import { startService } from '../../service/server.mjs';
 import { AGENT } from '../../service/state.mjs';
 import { field, shows, visible } from '../finders.mjs';
-import { button, signIn, startHarness } from '../harness.mjs';
+import { button, radio, signIn, startHarness } from '../harness.mjs';
 
 // A 2×2 PNG, enough for the picker to read and re-encode.
 const PNG = Buffer.from(
@@ -220,7 +220,7 @@ describe('the markets in the browser', () => {
     await shows(page, 'Gift-card amount');
     await button(page, 'Submit order').click();
     await shows(page, 'Choose a gift-card amount.');
-    await page.getByRole('radio', { name: '$100', exact: true }).filter({ visible: true }).click();
+    await radio(page, '$100').click();
     await shows(page, 'You receive ₦166,000.00');
     await field(page, 'Contact email').fill('ada@orvanta.test');
     await field(page, 'Gift card link / code').fill(' GC-NEW-1234 ');

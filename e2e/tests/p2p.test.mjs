@@ -7,7 +7,7 @@ import { wallet } from '../../service/wallet.mjs';
 import { agentP2pOrders, moveP2pOrder, P2P_STATES, saveP2pOffer } from '../../service/routes/p2p.mjs';
 import { startService } from '../../service/server.mjs';
 import { AGENT, P2P_AGENT } from '../../service/state.mjs';
-import { apiCaller, button, signIn, startHarness, visibleText } from '../harness.mjs';
+import { apiCaller, button, radio, signIn, startHarness, visibleText } from '../harness.mjs';
 
 describe('the stand-in P2P world', () => {
   let svc;
@@ -166,8 +166,8 @@ describe('the customer\'s P2P walks', () => {
   test('filter the market, place an order on a sell offer with the PIN, find it under My orders and cancel it', async () => {
     const page = await openMarket();
     await picture(page, 'p2p-market-dark');
-    await page.getByRole('radio', { name: 'USDT', exact: true }).filter({ visible: true }).click();
-    await page.getByRole('radio', { name: 'Agents selling', exact: true }).filter({ visible: true }).click();
+    await radio(page, 'USDT').click();
+    await radio(page, 'Agents selling').click();
     assert.equal(await button(page, 'Buy USDT').count(), 1);
     assert.equal(await button(page, 'Buy USDC').count(), 0);
     assert.equal(await button(page, 'Sell USDT').count(), 0);

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { artifacts, button, openWallet, startHarness, visibleText } from '../harness.mjs';
+import { artifacts, button, openWallet, radio, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -48,7 +48,7 @@ for (const colorScheme of ['dark', 'light']) {
     await pngOf(download, `pnl-card-lite-${colorScheme}.png`);
     await page.getByTestId('pnl-notice').filter({ hasText: 'P&L image saved to your photos.' }).waitFor();
 
-    await page.getByRole('radio', { name: 'Pro', exact: true }).filter({ visible: true }).click();
+    await radio(page, 'Pro').click();
     await visibleText(page, 'Avg entry').waitFor();
     await button(page, 'Show card in dollars').click();
     await page.getByTestId('pnl-current-value').filter({ hasText: /^\$/ }).waitFor();

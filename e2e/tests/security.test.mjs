@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { SECOND } from '../../service/state.mjs';
 import { button, field, shows, visible } from '../finders.mjs';
-import { signIn, startHarness } from '../harness.mjs';
+import { radio, signIn, startHarness } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -52,7 +52,7 @@ test('a person changes the PIN, subscribes to SMS, switches login method, sets u
   await visible(page.getByText(/^Active until \d{4}-\d{2}-\d{2}\.$/)).waitFor();
   await button(page, 'Turn off SMS alerts').waitFor();
 
-  await page.getByRole('radio', { name: 'Password', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'Password').click();
   await shows(page, 'You will sign in with your password.');
 
   await button(page, 'Enable 2FA').click();

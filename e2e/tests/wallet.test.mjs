@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { button, openWallet, signIn, startHarness, visibleText } from '../harness.mjs';
+import { button, openWallet, radio, signIn, startHarness, visibleText } from '../harness.mjs';
 
 let h;
 before(async () => {
@@ -107,7 +107,7 @@ test('an address the service does not know is refused without trade controls', a
   await field.fill(WIF);
   await button(page, 'Look up token').click();
   await page.getByRole('tab', { name: 'Sell', exact: true }).filter({ visible: true }).click();
-  await page.getByRole('radio', { name: 'Max', exact: true }).filter({ visible: true }).click();
+  await radio(page, 'Max').click();
   assert.equal(await page.getByLabel('Amount to sell (WIF)', { exact: true }).filter({ visible: true }).inputValue(), '4.5');
   const label = visibleText(page, 'Sell WIF');
   assert.equal(await label.evaluate((el) => getComputedStyle(el).color), 'rgb(13, 11, 8)');
