@@ -20,7 +20,7 @@ export const artifacts = join(root, 'e2e', 'artifacts');
 export const today = () => new Date(now());
 
 /** Chromium from a setting or from PATH; no browser is downloaded. */
-export function chromiumPath() {
+function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -34,13 +34,9 @@ export function chromiumPath() {
   throw new Error('No chromium on PATH (set CHROMIUM_PATH).');
 }
 
-/**
- * Starts the service and a browser for one test file; `demoRows` makes the stand-in's long lists
- * that long. `page(opts)` opens a new page; `colorScheme` follows the phone's light/dark setting.
- */
-export async function startHarness({ demoRows } = {}) {
-  const service = await startService({ dist: join(root, process.env.E2E_DIST ?? 'dist'), demoRows });
-  const browser = await chromium.launch({
+/** Headless Chromium with what would reach the network or the GPU turned off (the tests and the benchmark). */
+export function launchChromium() {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -52,6 +48,15 @@ export async function startHarness({ demoRows } = {}) {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * Starts the service and a browser for one test file; `demoRows` makes the stand-in's long lists
+ * that long. `page(opts)` opens a new page; `colorScheme` follows the phone's light/dark setting.
+ */
+export async function startHarness({ demoRows } = {}) {
+  const service = await startService({ dist: join(root, process.env.E2E_DIST ?? 'dist'), demoRows });
+  const browser = await launchChromium();
   mkdirSync(artifacts, { recursive: true });
   const contexts = [];
   return {

@@ -6,9 +6,7 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, signIn } from '../e2e/harness.mjs';
+import { launchChromium, signIn } from '../e2e/harness.mjs';
 import { startService } from '../service/server.mjs';
 import { AGENT, DEMO } from '../service/state.mjs';
 
@@ -104,10 +102,7 @@ async function measure(browser, origin, screen, size) {
 /** Runs the list part against the web build in `dist`; prints its table and answers the figures. */
 export async function benchLists({ dist, runs = Number(process.env.BENCH_LIST_RUNS ?? 5) } = {}) {
   const services = await Promise.all(SIZES.map((demoRows) => startService({ dist, demoRows })));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const figures = [];
   try {
     for (const screen of SCREENS) {

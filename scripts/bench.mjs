@@ -8,9 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/harness.mjs';
+import { launchChromium } from '../e2e/harness.mjs';
 import { startService } from '../service/server.mjs';
 import { benchLists } from './bench-lists.mjs';
 import { expoExport } from './expo-export.mjs';
@@ -69,10 +67,7 @@ for (const a of apps) {
   a.times = [];
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 async function firstFrame(origin) {
   const context = await browser.newContext();
   const page = await context.newPage();
